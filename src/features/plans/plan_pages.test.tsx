@@ -103,6 +103,38 @@ describe('the plan detail', () => {
     expect(await closed).toBe(true);
   });
 
+  // The overlay covers the body only: the menu stays open while the cancel is out, and from it the
+  // cancel's confirm again, which would stay over the cancelled plan with the menu still offering it.
+  test.each([
+    ['the menu is open', async () => undefined],
+    ['the cancel confirm is open again', async () => void fireEvent.click(await screen.findByRole('menuitem', { name: '废除处方' }))],
+  ])('a cancel that goes through while %s closes the menu and all over the page', async (_, meanwhile) => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    let asked = 0;
+    server.use(
+      http.get(`${baseUrl}/qv-doctor-app/medicine-patient-record/cancel`, async () => {
+        asked += 1;
+        await held;
+        return HttpResponse.json({ code: 200, success: true, msg: '操作成功', data: null });
+      }),
+    );
+    const shown = vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+    const { navigator, context } = renderRoute(() => ({ name: 'opener', build: () => null }));
+    act(() => {
+      void navigator.push(programmeDetailRoute(context, 'SN20240520100', null));
+    });
+    fireEvent.click(await screen.findByRole('button', { name: '更多' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: '废除处方' }));
+    fireEvent.click(await screen.findByRole('button', { name: '废除方案' }));
+    await vi.waitFor(() => expect(asked).toBe(1));
+    await meanwhile();
+    answer();
+    await vi.waitFor(() => expect(shown.mock.calls.map((c) => c[0])).toContain('废除方案成功'));
+    expect(await screen.findByTestId('abolished-stamp')).toBeInTheDocument();
+    expect(navigator.stack.map((e) => e.route.name)).toEqual(['opener', 'ProgrammeDetailPage']);
+  });
+
   // The menu's entries act on the loaded plan: before it or after a failed load they could do nothing.
   test('更多 is offered only once the plan is on screen, also after a failed load and its retry', async () => {
     let fail = true;
