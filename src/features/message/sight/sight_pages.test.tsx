@@ -186,8 +186,9 @@ test("a patient's video does not play on while the app is in the background, nor
   expect(pause).toHaveBeenCalledTimes(2);
 });
 
-test('a recording ended by going to another app plays its preview once the doctor is back, not behind the page', async () => {
-  // The recording is written to the device's file store, and the preview plays it from there.
+/** The record page with a camera whose recording is written to the device's file store, the preview
+ * playing it from there; the record button held until the recording runs. */
+async function startRecordingToFile(): Promise<HTMLElement> {
   globalThis.indexedDB = new IDBFactory();
   await closeTempFiles();
   URL.createObjectURL = () => 'blob:preview';
@@ -213,6 +214,11 @@ test('a recording ended by going to another app plays its preview once the docto
   const record = await screen.findByLabelText('按住录制');
   fireEvent.pointerDown(record, { pointerId: 1 });
   await screen.findByRole('progressbar', { name: '录制进度' }, { timeout: 2000 });
+  return record;
+}
+
+test('a recording ended by going to another app plays its preview once the doctor is back, not behind the page', async () => {
+  await startRecordingToFile();
   const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
   const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
   const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
@@ -241,31 +247,7 @@ test.each([
   ['still playing is held and plays on once the doctor is back', false, [1, 1]],
   ['played to its end is left as it is', true, [0, 0]],
 ])('a preview %s when the doctor goes to another app', async (_, ended, calls) => {
-  globalThis.indexedDB = new IDBFactory();
-  await closeTempFiles();
-  URL.createObjectURL = () => 'blob:preview';
-  URL.revokeObjectURL = () => undefined;
-  const { env } = recorderEnv();
-  let recording = false;
-  env.cameras.open = async (description) => ({
-    description,
-    stream: null,
-    aspectRatio: 1,
-    extension: 'webm',
-    get isRecordingVideo() {
-      return recording;
-    },
-    startVideoRecording: () => Promise.resolve(void (recording = true)),
-    stopVideoRecording: () => {
-      recording = false;
-      return Promise.resolve(new Blob(['v'], { type: 'video/webm' }));
-    },
-    dispose: () => undefined,
-  });
-  renderPage(<VideoRecordPage args={{ conversationType: 1, targetId: 'p1', isSecretChat: false }} env={env} />);
-  const record = await screen.findByLabelText('按住录制');
-  fireEvent.pointerDown(record, { pointerId: 1 });
-  await screen.findByRole('progressbar', { name: '录制进度' }, { timeout: 2000 });
+  const record = await startRecordingToFile();
   fireEvent.pointerUp(record, { pointerId: 1 });
   await screen.findByTestId('recorded-preview');
   const paused = vi.spyOn(HTMLMediaElement.prototype, 'paused', 'get').mockReturnValue(ended);
