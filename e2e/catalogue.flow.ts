@@ -72,6 +72,20 @@ async function addMedicine(page: Page, name: string, dose: string): Promise<void
   await page.keyboard.type(dose);
 }
 
+/** From 我的常用方, a new prescription of that name with 当归 10 g, its medicines kept: 保存 is next. */
+async function newHomemadeWithDangGui(page: Page, name: string): Promise<void> {
+  await tap(page, '我的常用方');
+  await tap(page, '添加自拟方');
+  await page.getByLabel('处方名').fill(name);
+  await tap(page, '添加药材');
+  await page.getByRole('button', { name: '请输入药材名称' }).click();
+  await page.getByLabel('请输入药材名称', { exact: true }).fill('当归');
+  await page.getByTestId('search-results').getByRole('button', { name: '当归' }).click();
+  await page.getByLabel('当归剂量').fill('10');
+  await tap(page, '保存');
+  await expect(page.getByRole('button', { name: '编辑药材' })).toBeVisible();
+}
+
 test.describe('in the prescription editor', () => {
   test('signed in through the login page: 医嘱提醒 composes marked chips, a custom label and a note, and keeps them; 存为常用方 then 调用常用方 merges in place', async ({
     page,
@@ -271,16 +285,7 @@ test.describe('saved and homemade prescriptions', () => {
 
   test('添加自拟方: a 保存 still out when the doctor goes back is listed in 我的常用方 once the server has taken it', async ({ page }) => {
     await openLauncher(page);
-    await tap(page, '我的常用方');
-    await tap(page, '添加自拟方');
-    await page.getByLabel('处方名').fill('流程新方');
-    await tap(page, '添加药材');
-    await page.getByRole('button', { name: '请输入药材名称' }).click();
-    await page.getByLabel('请输入药材名称', { exact: true }).fill('当归');
-    await page.getByTestId('search-results').getByRole('button', { name: '当归' }).click();
-    await page.getByLabel('当归剂量').fill('10');
-    await tap(page, '保存');
-    await expect(page.getByRole('button', { name: '编辑药材' })).toBeVisible();
+    await newHomemadeWithDangGui(page, '流程新方');
     const release = await holdRequests(page, '/prescription/add');
     await tap(page, '保存');
     await page.getByTestId('app-bar-back').last().click();
@@ -295,16 +300,7 @@ test.describe('saved and homemade prescriptions', () => {
       '添加自拟方',
       '/prescription/add',
       async (page: Page) => {
-        await tap(page, '我的常用方');
-        await tap(page, '添加自拟方');
-        await page.getByLabel('处方名').fill('通知下新方');
-        await tap(page, '添加药材');
-        await page.getByRole('button', { name: '请输入药材名称' }).click();
-        await page.getByLabel('请输入药材名称', { exact: true }).fill('当归');
-        await page.getByTestId('search-results').getByRole('button', { name: '当归' }).click();
-        await page.getByLabel('当归剂量').fill('10');
-        await tap(page, '保存');
-        await expect(page.getByRole('button', { name: '编辑药材' })).toBeVisible();
+        await newHomemadeWithDangGui(page, '通知下新方');
       },
       'AddHomeMadePrescriptionPage',
       '我的常用方',
