@@ -6,6 +6,7 @@ import { renderRoute } from '../../framework/testing/route_harness';
 import { logOutput } from '../../net/api_logger';
 import { StorageManager } from '../../platform/storage/storage_manager';
 import { startDoctorAdvicePage, startEditDoctorAdvidePage } from './advice/doctor_advice_page';
+import { startHomeMPrescriptionDetailPage } from './homemade/home_m_prescription_detail_page';
 import { catalogueApi, type WriteResult } from './catalogue_api';
 import { doctorAdviceNewRoute } from './usage/doctor_advice_new_page';
 
@@ -139,5 +140,29 @@ describe('医嘱 saved while something was opened over it', () => {
     await act(async () => answer({ kind: 'done' }));
     expect(navigator.stack.map((e) => e.route.name)).toEqual(stack);
     expect(catalogueApi.addLabel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('编辑自拟方 deleted while something was opened over it', () => {
+  test.each([
+    ['a page (a notice tapped)', true, ['Host', 'Over'], [true]],
+    // A dialog over the deleted prescription acts on nothing: it goes with the editor.
+    ['a dialog', false, ['Host'], [true]],
+  ])('over %s: a deletion that lands closes the editor, from beneath a page and with a dialog', async (_, opaque, stack, results) => {
+    let answer: (r: WriteResult) => void = () => {};
+    vi.spyOn(catalogueApi, 'deletePrescription').mockImplementation(() => new Promise((r) => (answer = r)));
+    const { navigator, context } = renderRoute(() => ({ name: 'Host', build: () => null }));
+    const ends: unknown[] = [];
+    act(() => void startHomeMPrescriptionDetailPage(context, { id: '7', isSystem: false, name: '四物汤', remark: null, medicines: [] }).then((r) => ends.push(r)));
+    fireEvent.click(await screen.findByRole('button', { name: '删除' }));
+    // The confirm's own 删除, beside the app bar's.
+    await screen.findByText('确定删除该自拟处方吗？');
+    fireEvent.click(screen.getAllByRole('button', { name: '删除' }).at(-1)!);
+    act(() => void navigator.push({ name: 'Over', opaque, build: () => null }));
+    await act(async () => answer({ kind: 'done' }));
+    expect(navigator.stack.map((e) => e.route.name)).toEqual(stack);
+    await act(async () => {});
+    expect(ends).toEqual(results);
+    expect(catalogueApi.deletePrescription).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext, useRouteEntry } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
-import { closeOverlaysOver, useClose } from '../../../framework/navigator_host';
+import { closeOverlaysOver, useCloseSaved } from '../../../framework/navigator_host';
 import { closedOrWritten, PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
 import { FunctionUtil, ShowAlertDialog } from '../../../ui/dialogs';
 import { MyIcon } from '../../../ui/icons/my_icon';
@@ -31,7 +31,8 @@ export interface HomeMPrescriptionDetailArgs {
 function DeleteAction() {
   const model = useReader<HomeMPrescriptionDetailPageModel>();
   const context = useBuildContext();
-  const close = useClose();
+  // Left open under a page opened meanwhile, it would offer 保存 for the deleted prescription.
+  const close = useCloseSaved();
   const entry = useRouteEntry();
   return (
     <button

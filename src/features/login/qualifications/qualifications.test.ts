@@ -675,6 +675,7 @@ describe('the review result', () => {
   test.each([
     ['still on the result page', [], ['获取拒绝原因失败']],
     ['gone on to 重新认证', ['RenZhengPage'], []],
+    ['on the result page under its call confirm', ['telDialog'], ['获取拒绝原因失败']],
   ])('a reason that fails with the doctor %s', async (_, opened, said) => {
     let fail!: () => void;
     setLoginApi({ ...httpLoginApi, userBase: () => new Promise<CallResult>((resolve) => (fail = () => resolve({ kind: 'error', message: '' }))) });
@@ -682,7 +683,7 @@ describe('the review result', () => {
     void nav.push({ name: 'CertificationStatePage', build: () => null });
     const context = { navigator: nav } as unknown as BuildContext;
     void nav.push(pageRoute(context, 'VerficationResultsPage', new VerficationResultsPageModel(false), () => null));
-    for (const name of opened) void nav.pushNamed(name);
+    for (const name of opened) void nav.push({ name, opaque: name !== 'telDialog', build: () => null });
     fail();
     await new Promise((r) => setTimeout(r, 0));
     expect(toasts).toEqual(said);

@@ -37,9 +37,10 @@ export class VerficationResultsPageModel extends PageWidgetModel {
     // Left meanwhile (重新认证, back): the failure is no news on the page the doctor went to.
     if (this.disposed) return;
     if (r.kind !== 'reply') {
-      // 重新认证 leaves this page beneath 资格认证: the failure is said only while it is on top.
-      const top = this.context?.navigator.top;
-      if (top === undefined || top.route.name === RESULT_ROUTE) toast('获取拒绝原因失败');
+      // 重新认证 leaves this page beneath 资格认证: the failure is said only while no page covers it
+      // (its own call confirm does not).
+      const page = this.context?.navigator.stack.findLast((e) => e.route.opaque !== false);
+      if (page === undefined || page.route.name === RESULT_ROUTE) toast('获取拒绝原因失败');
       return;
     }
     const data = r.envelope.data;
