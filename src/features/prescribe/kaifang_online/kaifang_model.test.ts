@@ -1265,11 +1265,16 @@ describe('the draft', () => {
     let answer: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (answer = resolve));
     const opened: string[][] = [];
+    const shown: string[] = [];
     const h = harness(
       { id: 'p12' },
       {
+        // The wait is shown, so the tap does not look dead; the editor opens once it is over.
+        showLoading: () => void shown.push('loading'),
+        hideLoading: () => void shown.push('loaded'),
         // The doctor adds 当归 to what the medicine editor shows.
         editMedicines: (args) => {
+          shown.push('editor');
           opened.push(args.medButtonList.map((l) => l.model.code ?? ''));
           return Promise.resolve([...args.medButtonList, line('YP001', '当归', '10', 35)]);
         },
@@ -1284,8 +1289,10 @@ describe('the draft', () => {
     await vi.waitFor(() => expect(matching).toHaveBeenCalled());
     expect(h.editor.hospitalId).toBe('h1001');
     const editing = h.editor.editMedicines();
+    expect(shown).toEqual(['loading']);
     answer();
     await Promise.all([started, editing]);
+    expect(shown).toEqual(['loading', 'loaded', 'editor']);
     expect(opened).toEqual([['YP007']]);
     expect(h.editor.compose.map((l) => l.code)).toEqual(['YP007', 'YP001']);
   });
