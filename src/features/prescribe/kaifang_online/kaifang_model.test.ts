@@ -1332,6 +1332,46 @@ describe('the draft', () => {
     expect([opened, h.editor.compose.map((l) => l.code)]).toEqual([[['YP001']], ['YP001']]);
   });
 
+  test('编辑药材 tapped while a chosen plan’s medicines are matched waits for them also after the overtaken draft’s match has ended', async () => {
+    await leaveWithDraft();
+    const plan = new CustomerKaiFangEntity({
+      patientId: 'p08',
+      patientName: '李秀英',
+      hospitalId: 'h1001',
+      diagnosis: '心悸',
+      products: '中药饮片',
+      medicament: '中药饮片',
+      data: [new CommonCompose({ code: 'YP001', name: '当归', amount: '10', amountStr: '10', isPurchase: 0 })],
+    });
+    const gates: (() => void)[] = [];
+    const held = [0, 1].map(() => new Promise<void>((resolve) => gates.push(resolve)));
+    const opened: string[][] = [];
+    const h = harness(
+      { id: 'p12' },
+      {
+        chooseHistoryPlan: () => Promise.resolve(plan),
+        editMedicines: (args) => (opened.push(args.medButtonList.map((l) => l.model.code ?? '')), Promise.resolve(undefined)),
+      },
+    );
+    const match = h.pageModel.searchData;
+    let asked = 0;
+    const matching = vi.spyOn(h.pageModel, 'searchData').mockImplementation(async (...a) => {
+      await held[asked++];
+      return match(...a);
+    });
+    const started = h.editor.start();
+    await vi.waitFor(() => expect(matching).toHaveBeenCalledTimes(1));
+    const imported = h.editor.openHistoryPlans();
+    await vi.waitFor(() => expect(matching).toHaveBeenCalledTimes(2));
+    // The draft's match ends first; the plan's is still out when 编辑药材 is tapped.
+    gates[0]();
+    await started;
+    const editing = h.editor.editMedicines();
+    gates[1]();
+    await Promise.all([imported, editing]);
+    expect([opened, h.editor.compose.map((l) => l.code)]).toEqual([[['YP001']], ['YP001']]);
+  });
+
   // The fields are open while the patient or the draft is still on its way.
   test.each([
     ['the patient the editor was opened for', false],
