@@ -1401,6 +1401,40 @@ describe('the draft', () => {
     ]);
   });
 
+  test('辨病 and 辨证 typed while a chosen plan’s patient loads are kept, where the late patient put its own over them', async () => {
+    const plan = new CustomerKaiFangEntity({
+      patientId: 'p08',
+      patientName: '李秀英',
+      hospitalId: 'h1001',
+      diagnosis: '',
+      ruleLaw: '',
+      products: '中药饮片',
+      medicament: '中药饮片',
+      data: [new CommonCompose({ code: 'YP001', name: '当归', amount: '10', amountStr: '10', isPurchase: 0 })],
+    });
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const h = harness({}, { chooseHistoryPlan: () => Promise.resolve(plan) });
+    await h.editor.start();
+    const lookup = h.pageModel.getPatientsListDataById;
+    const looking = vi.spyOn(h.pageModel, 'getPatientsListDataById').mockImplementationOnce(async (...a) => {
+      await held;
+      return lookup(...a);
+    });
+    const imported = h.editor.openHistoryPlans();
+    await vi.waitFor(() => expect(looking).toHaveBeenCalled());
+    h.editor.diagnosisController.text = '心悸';
+    h.editor.ruleLawController.text = '养心安神';
+    answer();
+    await imported;
+    expect([h.editor.patientName, h.editor.compose.map((l) => l.code), h.editor.diagnosisController.text, h.editor.ruleLawController.text]).toEqual([
+      '李秀英',
+      ['YP001'],
+      '心悸',
+      '养心安神',
+    ]);
+  });
+
   test('after a restore that stopped, what the doctor then writes is kept as the draft', async () => {
     const h = harness();
     await withZhangWei(h);
