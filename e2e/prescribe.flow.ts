@@ -825,3 +825,26 @@ test("while the patient search's drop-down shows, the name field above it takes 
   await expect(name).toBeFocused();
   await expect(dropdown).toBeHidden();
 });
+
+test('decoction labels that answer after the doctor opened 明细 over the medicine editor open no sheet there; the next tap on the line does', async ({ page }) => {
+  await openLauncher(page);
+  await page.getByRole('button', { name: '线上开方' }).click();
+  await page.getByPlaceholder('请输入患者姓名').fill('张');
+  await page.getByTestId('patient-search-row').filter({ hasText: '张伟' }).click();
+  await expect(page.getByLabel('辨病')).toHaveValue('失眠');
+  await page.getByRole('button', { name: '编辑药材' }).click();
+  await addMedicine(page, '黄芪', '黄芪', '10');
+  const release = await holdRequests(page, '/diagnostic-label/labels');
+  await top(page).getByTestId('medicine-line').filter({ hasText: '黄芪' }).locator('.me-name').click();
+  await top(page).getByTestId('total-line').click();
+  await expect(top(page).getByText('明细', { exact: true })).toBeVisible();
+  const answered = page.waitForResponse((r) => r.url().includes('/diagnostic-label/labels'));
+  await release();
+  await answered;
+  await expect(top(page).getByText('明细', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('decoction-sheet')).toHaveCount(0);
+  await top(page).getByTestId('app-bar-back').click();
+  await top(page).getByTestId('medicine-line').filter({ hasText: '黄芪' }).locator('.me-name').click();
+  await page.getByTestId('decoction-sheet').getByRole('button', { name: '先煎' }).click();
+  await expect(top(page).getByTestId('medicine-line').filter({ hasText: '黄芪' })).toContainText('先煎');
+});

@@ -10,6 +10,8 @@ import { toastHost } from '../../ui/toast';
 import { yiAnDetailRoute } from './detail/yi_an_detail_page';
 import { FOLDER_FOCUS_DELAY_MS, startAddFolderPage } from './folders/add_folder_page';
 import { folderItemListRoute, startFolderItemList } from './folders/folder_item_list';
+import { startNewYiAnGroupPage } from './folders/new_yi_an_group_page';
+import { yianApi } from './yian_api';
 import type { NavigatorState } from '../../framework/navigator';
 import { removeFirst } from '../../../sandbox/core/db';
 import { folderSeeds } from '../../../sandbox/yian/fixtures';
@@ -477,6 +479,29 @@ describe('a save that lands after the doctor went back', () => {
     write.answer();
     await waitFor(() => expect(navigator.stack.map((e) => e.route.name)).toEqual(['folders', 'Notice']));
     expect(await ended).toBe(true);
+  });
+});
+
+// A name refused (taken on another device) may mean the server holds other folders than those listed.
+describe('a new folder refused on its page', () => {
+  test.each<[string, (navigator: NavigatorState) => void]>([
+    ['the app bar’s arrow', () => fireEvent.click(screen.getAllByTestId('app-bar-back').at(-1)!)],
+    ['the phone’s back', (navigator) => void navigator.back()],
+  ])('left by %s, has 医案夹 read its folders again', async (_, leave) => {
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((text: string) => void toasts.push(text));
+    server.use(http.post(`${D}/consilia/save-folder`, () => HttpResponse.json({ code: 400, success: false, msg: '医案夹名称已存在', data: null }), { once: true }));
+    const reads = vi.spyOn(yianApi, 'folders');
+    const { navigator, context } = renderRoute(() => ({ name: 'opener', build: () => null }));
+    act(() => void startNewYiAnGroupPage(context, false));
+    await waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
+    fireEvent.click(await screen.findByRole('button', { name: '新建医案夹' }));
+    fireEvent.change(await screen.findByLabelText('医案夹名称'), { target: { value: '脾胃病' } });
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    await waitFor(() => expect(toasts).toEqual(['医案夹名称已存在']));
+    act(() => leave(navigator));
+    await waitFor(() => expect(navigator.top?.route.name).toBe('NewYiAnGroupPage'));
+    await waitFor(() => expect(reads).toHaveBeenCalledTimes(2));
   });
 });
 

@@ -537,6 +537,23 @@ describe('message touches', () => {
     setImClient(null);
   });
 
+  test('ticked messages read after another page was opened over the chat open no forward sheet over it', async () => {
+    const { host, pushed } = setup({ fields: { multiSelect: true, selectedMessageIds: [5] } });
+    let release: () => void = () => undefined;
+    const read = new Promise<void>((r) => (release = r));
+    setImClient({ getMessage: (id: number) => read.then(() => msg(id, makeContent.text('m'))) } as unknown as ImClient);
+    void new ChatMessageActions(host).didTapForward();
+    act(() => void host.context.navigator.push({ name: 'other', transition: 'none', build: () => <div>other</div> }));
+    await act(async () => {
+      release();
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(screen.queryAllByRole('menu')).toHaveLength(0);
+    expect(host.context.navigator.stack.map((e) => e.route.name)).toEqual(['root', 'other']);
+    expect(pushed).toHaveLength(0);
+    setImClient(null);
+  });
+
   test('a failed message in the selection stops the forward with the alert', async () => {
     const { host, pushed } = setup({ fields: { multiSelect: true, selectedMessageIds: [5] } });
     setImClient({ getMessage: () => Promise.resolve(msg(5, makeContent.text('x'), { sentStatus: 20 })) } as unknown as ImClient);

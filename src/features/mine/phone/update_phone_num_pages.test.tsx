@@ -7,6 +7,7 @@ import { toastHost } from '../../../ui/toast';
 import { mineTestBed } from '../testing/fixtures';
 import { mineApi } from '../mine_api';
 import { startUpdatePhoneNumPage } from './update_phone_num_pages';
+import { storeProfileField } from '../intro/edit_info_str_page';
 
 mineTestBed();
 
@@ -34,4 +35,20 @@ describe('下一步 on 修改手机号', () => {
     await act(async () => answer('{"code":200}'));
     expect(nav.stack.map((e) => e.route.name)).toEqual(stack);
   });
+});
+
+// The second page stores the new number in the profile; back here, the code goes to it.
+test('当前手机号 follows the profile: back on the first page after the change it shows the new number', () => {
+  const nav = new NavigatorState((name) => ({ name, transition: 'none', build: () => <div>{name}</div> }), 0);
+  void nav.pushNamed('home');
+  const context: BuildContext = { navigator: nav, toast: toastHost, dialog: dialogHostOf(nav) };
+  render(
+    <BuildContextProvider value={context}>
+      <NavigatorHost navigator={nav} history={false} />
+    </BuildContextProvider>,
+  );
+  act(() => void startUpdatePhoneNumPage(context));
+  expect(screen.getByText('13800000001')).toBeTruthy();
+  act(() => storeProfileField('phone', '13900000002'));
+  expect([screen.queryByText('13800000001'), screen.getByText('13900000002')]).toEqual([null, expect.anything()]);
 });

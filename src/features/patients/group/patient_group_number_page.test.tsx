@@ -8,6 +8,8 @@ import { StorageManager } from '../../../platform/storage/storage_manager';
 import { renderRoute } from '../../../framework/testing/route_harness';
 import { toastHost } from '../../../ui/toast';
 import { startPatientGroupNumberPage } from './patient_group_number_page';
+import { startCreaatPatientGroupPage } from './creat_patient_group_page';
+import type { BuildContext } from '../../../framework/build_context';
 import { MypatientgroupData } from './patient_group_entity';
 import { openPatientGroupPage } from './patient_group_page';
 import type { NavigatorState } from '../../../framework/navigator';
@@ -128,6 +130,41 @@ describe('a group deleted on another device', () => {
     expect([pageNames(navigator), (field as HTMLInputElement).value]).toEqual([['opener', 'PatientGroupNumberPage', 'EditGroupNamePage'], '睡眠调理']);
     fireEvent.click(screen.getAllByTestId('app-bar-back').at(-1)!);
     await expect(closed()).resolves.toBe(true);
+  });
+
+  // The phone's back reports as the arrow does: without it the gone group stayed listed.
+  test.each<[string, (context: BuildContext) => Promise<{ closed: Promise<unknown> }>, string]>([
+    [
+      'a rename of it',
+      async (context) => {
+        let closed!: Promise<unknown>;
+        act(() => void (closed = startPatientGroupNumberPage(context, MypatientgroupData.fromJson({ id: 'g1', name: '失眠调理', count: 3 }))));
+        fireEvent.click(await screen.findByRole('button', { name: '分组操作' }));
+        fireEvent.click(await screen.findByRole('button', { name: '编辑分组名称' }));
+        fireEvent.change(await screen.findByDisplayValue('失眠调理', {}, { timeout: 2000 }), { target: { value: '睡眠调理' } });
+        return { closed };
+      },
+      '分组不存在',
+    ],
+    [
+      'a new group',
+      async (context) => {
+        server.use(http.post(`${baseUrl}/qv-doctor-app/address-book/submit-group`, () => HttpResponse.json({ code: 500, success: false, msg: '分组已达上限', data: null }), { once: true }));
+        let closed!: Promise<unknown>;
+        act(() => void (closed = startCreaatPatientGroupPage(context)));
+        fireEvent.change(await screen.findByPlaceholderText(/填写分组名称/), { target: { value: '睡眠调理' } });
+        return { closed };
+      },
+      '分组已达上限',
+    ],
+  ])('%s refused, leaving the name page by the phone’s back has the groups read again', async (_, open, refusal) => {
+    deleteElsewhere();
+    const { navigator, context } = renderRoute(() => ({ name: 'opener', build: () => null }));
+    const { closed } = await open(context);
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    await vi.waitFor(() => expect(toasts).toEqual([refusal]));
+    act(() => void navigator.back());
+    await expect(closed).resolves.toBe(true);
   });
 
   test('its refused deletion, then the name page left untouched, still has the groups read again', async () => {

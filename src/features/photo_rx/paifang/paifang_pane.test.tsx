@@ -256,6 +256,36 @@ describe('a send that comes back after the doctor left the editor', () => {
     expect([saved.mock.calls.length, closeHost.mock.calls.length]).toEqual([1, 1]);
   });
 
+  // The filed transfer stands for those photos and settings only: changed, the tap files them anew.
+  test.each<[string, () => Promise<void>]>([
+    [
+      'another photo added',
+      async () => {
+        fireEvent.click(screen.getByRole('button', { name: /点击拍方/ }));
+        fireEvent.click(await screen.findByRole('button', { name: '相册' }));
+        await screen.findByRole('button', { name: '处方照片2' });
+      },
+    ],
+    [
+      'the visibility changed',
+      async () => {
+        for (const more of screen.queryAllByRole('button', { name: /展开/ })) fireEvent.click(more);
+        fireEvent.click(await screen.findByRole('button', { name: /购药前处方是否可见/ }));
+        fireEvent.click(await screen.findByText('不可见'));
+        await waitFor(() => expect(screen.getByRole('button', { name: /购药前处方是否可见/ }).textContent).toContain('不可见'));
+      },
+    ],
+  ])('back from the page opened over the editor with %s, a second tap files a new transfer', async (_, change) => {
+    const { nav, answered } = await sendHeld();
+    act(() => void nav.pushNamed('PatientDetailPage'));
+    await answered();
+    act(() => void nav.pop());
+    await change();
+    const saved = vi.mocked(photoRxApi.saveTransfer);
+    fireEvent.click(screen.getByRole('button', { name: '发送药房划价' }));
+    await waitFor(() => expect(saved).toHaveBeenCalledTimes(2));
+  });
+
   test('still in the editor: it closes and the priced page opens', async () => {
     const { nav, closeHost, answered } = await sendHeld();
     await answered();

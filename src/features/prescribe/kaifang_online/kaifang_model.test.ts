@@ -1293,11 +1293,16 @@ describe('the draft', () => {
     let answer: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (answer = resolve));
     const opened: string[][] = [];
+    const shown: string[] = [];
     const h = harness(
       { id: 'p12' },
       {
+        // The wait is shown, so the tap does not look dead; the editor opens once it is over.
+        showLoading: () => void shown.push('loading'),
+        hideLoading: () => void shown.push('loaded'),
         // The doctor adds 当归 to what the medicine editor shows.
         editMedicines: (args) => {
+          shown.push('editor');
           opened.push(args.medButtonList.map((l) => l.model.code ?? ''));
           return Promise.resolve([...args.medButtonList, line('YP001', '当归', '10', 35)]);
         },
@@ -1312,8 +1317,10 @@ describe('the draft', () => {
     await vi.waitFor(() => expect(matching).toHaveBeenCalled());
     expect(h.editor.hospitalId).toBe('h1001');
     const editing = h.editor.editMedicines();
+    expect(shown).toEqual(['loading']);
     answer();
     await Promise.all([started, editing]);
+    expect(shown).toEqual(['loading', 'loaded', 'editor']);
     expect(opened).toEqual([['YP007']]);
     expect(h.editor.compose.map((l) => l.code)).toEqual(['YP007', 'YP001']);
   });
@@ -1387,6 +1394,46 @@ describe('the draft', () => {
     expect([opened, h.editor.compose.map((l) => l.code)]).toEqual([[['YP001']], ['YP001']]);
   });
 
+  test('编辑药材 tapped while a chosen plan’s medicines are matched waits for them also after the overtaken draft’s match has ended', async () => {
+    await leaveWithDraft();
+    const plan = new CustomerKaiFangEntity({
+      patientId: 'p08',
+      patientName: '李秀英',
+      hospitalId: 'h1001',
+      diagnosis: '心悸',
+      products: '中药饮片',
+      medicament: '中药饮片',
+      data: [new CommonCompose({ code: 'YP001', name: '当归', amount: '10', amountStr: '10', isPurchase: 0 })],
+    });
+    const gates: (() => void)[] = [];
+    const held = [0, 1].map(() => new Promise<void>((resolve) => gates.push(resolve)));
+    const opened: string[][] = [];
+    const h = harness(
+      { id: 'p12' },
+      {
+        chooseHistoryPlan: () => Promise.resolve(plan),
+        editMedicines: (args) => (opened.push(args.medButtonList.map((l) => l.model.code ?? '')), Promise.resolve(undefined)),
+      },
+    );
+    const match = h.pageModel.searchData;
+    let asked = 0;
+    const matching = vi.spyOn(h.pageModel, 'searchData').mockImplementation(async (...a) => {
+      await held[asked++];
+      return match(...a);
+    });
+    const started = h.editor.start();
+    await vi.waitFor(() => expect(matching).toHaveBeenCalledTimes(1));
+    const imported = h.editor.openHistoryPlans();
+    await vi.waitFor(() => expect(matching).toHaveBeenCalledTimes(2));
+    // The draft's match ends first; the plan's is still out when 编辑药材 is tapped.
+    gates[0]();
+    await started;
+    const editing = h.editor.editMedicines();
+    gates[1]();
+    await Promise.all([imported, editing]);
+    expect([opened, h.editor.compose.map((l) => l.code)]).toEqual([[['YP001']], ['YP001']]);
+  });
+
   // The fields are open while the patient or the draft is still on its way.
   test.each([
     ['the patient the editor was opened for', false],
@@ -1411,6 +1458,40 @@ describe('the draft', () => {
     expect([h.editor.patientName, h.editor.compose.map((l) => l.code), h.editor.diagnosisController.text, h.editor.ruleLawController.text]).toEqual([
       '张伟',
       withDraft ? ['YP007'] : [],
+      '心悸',
+      '养心安神',
+    ]);
+  });
+
+  test('辨病 and 辨证 typed while a chosen plan’s patient loads are kept, where the late patient put its own over them', async () => {
+    const plan = new CustomerKaiFangEntity({
+      patientId: 'p08',
+      patientName: '李秀英',
+      hospitalId: 'h1001',
+      diagnosis: '',
+      ruleLaw: '',
+      products: '中药饮片',
+      medicament: '中药饮片',
+      data: [new CommonCompose({ code: 'YP001', name: '当归', amount: '10', amountStr: '10', isPurchase: 0 })],
+    });
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const h = harness({}, { chooseHistoryPlan: () => Promise.resolve(plan) });
+    await h.editor.start();
+    const lookup = h.pageModel.getPatientsListDataById;
+    const looking = vi.spyOn(h.pageModel, 'getPatientsListDataById').mockImplementationOnce(async (...a) => {
+      await held;
+      return lookup(...a);
+    });
+    const imported = h.editor.openHistoryPlans();
+    await vi.waitFor(() => expect(looking).toHaveBeenCalled());
+    h.editor.diagnosisController.text = '心悸';
+    h.editor.ruleLawController.text = '养心安神';
+    answer();
+    await imported;
+    expect([h.editor.patientName, h.editor.compose.map((l) => l.code), h.editor.diagnosisController.text, h.editor.ruleLawController.text]).toEqual([
+      '李秀英',
+      ['YP001'],
       '心悸',
       '养心安神',
     ]);
