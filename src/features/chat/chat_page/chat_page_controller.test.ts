@@ -926,9 +926,12 @@ describe('events and receipts', () => {
     c.dispose();
   });
 
-  test('a chat read while the IM connection is away clears its unread state once the connection is back, and only then', async () => {
+  test.each<[string, (im: ReturnType<typeof fakeIm>) => void]>([
+    ['the clearing refused', (im) => im.clearMessagesUnreadStatus.mockResolvedValueOnce(false)],
+    ['the clearing failed on its way', (im) => im.clearMessagesUnreadStatus.mockRejectedValueOnce(new Error('offline'))],
+  ])('a chat read while the IM connection is away clears its unread state once the connection is back, and only then: %s', async (_what, away) => {
     const im = fakeIm(3);
-    im.clearMessagesUnreadStatus.mockResolvedValueOnce(false);
+    away(im);
     const c = page(im);
     c.start();
     await flush();
