@@ -65,28 +65,32 @@ async function holdCode(context: BrowserContext): Promise<() => Promise<void>> {
 const shown = (page: Page, tab: string) => page.getByRole('tab', { name: tab, selected: true });
 
 test.describe('a tab left before what it asked for arrives', () => {
-  test('通讯录: the search whose code comes after the doctor switched to 我的 does not open over it', async ({ page, context }) => {
-    await openCertified(page);
-    // 我的 is built at its first showing: its own code is there before the hold.
-    await page.getByRole('tab', { name: '我的' }).click();
-    await expect(page.getByTestId('mine-tab')).toBeVisible();
-    await expect(async () => {
+  for (const [entry, route] of [
+    ['搜索患者', 'CommonSearchPage'],
+    ['患者分组', 'PatientGroupPage'],
+  ])
+    test(`通讯录: ${entry} whose code comes after the doctor switched to 我的 does not open over it`, async ({ page, context }) => {
+      await openCertified(page);
+      // 我的 is built at its first showing: its own code is there before the hold.
+      await page.getByRole('tab', { name: '我的' }).click();
+      await expect(page.getByTestId('mine-tab')).toBeVisible();
+      await expect(async () => {
+        await page.getByRole('tab', { name: '通讯录' }).click();
+        await expect(page.getByRole('button', { name: entry })).toBeVisible({ timeout: 1000 });
+      }).toPass();
+      const release = await holdCode(context);
+      await page.getByRole('button', { name: entry }).click();
+      await page.getByRole('tab', { name: '我的' }).click();
+      await release();
+      await page.waitForTimeout(500);
+      await expect(page.locator(`[data-route="${route}"]`)).toHaveCount(0);
+      await expect(shown(page, '我的')).toBeVisible();
+      await expect(page.getByTestId('mine-tab')).toBeVisible();
+      // Back on the address book, the page opens at a tap.
       await page.getByRole('tab', { name: '通讯录' }).click();
-      await expect(page.getByRole('button', { name: '搜索患者' })).toBeVisible({ timeout: 1000 });
-    }).toPass();
-    const release = await holdCode(context);
-    await page.getByRole('button', { name: '搜索患者' }).click();
-    await page.getByRole('tab', { name: '我的' }).click();
-    await release();
-    await page.waitForTimeout(500);
-    await expect(page.locator('[data-route="CommonSearchPage"]')).toHaveCount(0);
-    await expect(shown(page, '我的')).toBeVisible();
-    await expect(page.getByTestId('mine-tab')).toBeVisible();
-    // Back on the address book, the search opens at a tap.
-    await page.getByRole('tab', { name: '通讯录' }).click();
-    await page.getByRole('button', { name: '搜索患者' }).click();
-    await expect(page.locator('[data-route="CommonSearchPage"]')).toHaveCount(1);
-  });
+      await page.getByRole('button', { name: entry }).click();
+      await expect(page.locator(`[data-route="${route}"]`)).toHaveCount(1);
+    });
 
   test('随身处方: 添加患者 whose page comes after the doctor switched to 我的 opens nothing there, and its overlay leaves with the doctor', async ({ page, context }) => {
     const callsOpen = await countCalls(page);

@@ -800,6 +800,23 @@ describe('the countdown in a tab whose timers were held back', () => {
   });
 });
 
+describe('the countdown started after the page opened', () => {
+  // The reading's count already holds the seconds before it: a slow first reply, or a window that
+  // starts running only at a later reading.
+  test('counts from the reading that starts it', async () => {
+    let mono = 1_000_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => mono);
+    const c = page(fakeIm(0));
+    vi.spyOn(chatPageApi, 'windowInfo').mockResolvedValue({ seeWay: 2, chatStatus: 1, startTime: Date.now() - 60_000, endTime: Date.now() + 1_800_500, virtualPhone: '' });
+    mono += 600_000;
+    await c.loadTalkOtherData();
+    mono += 1000;
+    vi.advanceTimersByTime(1000);
+    expect(c.fields.countdownText).toBe('0小时29分后');
+    c.dispose();
+  });
+});
+
 describe("an ended window's follow-up time the records refuse", () => {
   test.each([
     ['its switch as text', { hasAutoFollowUp: '1', followUpTime: '2026-12-30' }],
@@ -909,9 +926,12 @@ describe('events and receipts', () => {
     c.dispose();
   });
 
-  test('a chat read while the IM connection is away clears its unread state once the connection is back, and only then', async () => {
+  test.each<[string, (im: ReturnType<typeof fakeIm>) => void]>([
+    ['the clearing refused', (im) => im.clearMessagesUnreadStatus.mockResolvedValueOnce(false)],
+    ['the clearing failed on its way', (im) => im.clearMessagesUnreadStatus.mockRejectedValueOnce(new Error('offline'))],
+  ])('a chat read while the IM connection is away clears its unread state once the connection is back, and only then: %s', async (_what, away) => {
     const im = fakeIm(3);
-    im.clearMessagesUnreadStatus.mockResolvedValueOnce(false);
+    away(im);
     const c = page(im);
     c.start();
     await flush();

@@ -1,4 +1,4 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { forceCloseDatabase, IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DbManager } from './db_manager';
 import { UserInfoDataSource } from './user_info_data_source';
@@ -117,5 +117,20 @@ describe('when the browser store says no', () => {
     });
     await DbManager.instance.setUserInfo({ id: 'u1', name: '张伟' });
     expect(await DbManager.instance.getUserInfo('u1')).toEqual([{ id: 'u1', name: '张伟' }]);
+  });
+
+  test('a connection the browser took away (site data cleared) is opened again by the next read', async () => {
+    const opened: IDBOpenDBRequest[] = [];
+    const open = indexedDB.open.bind(indexedDB);
+    vi.spyOn(indexedDB, 'open').mockImplementation((name, version) => {
+      const r = open(name, version);
+      opened.push(r);
+      return r;
+    });
+    await DbManager.instance.setUserInfo({ id: 'u1', name: '张伟' });
+    forceCloseDatabase(opened[0].result as unknown as Parameters<typeof forceCloseDatabase>[0]);
+    globalThis.indexedDB = new IDBFactory();
+    await DbManager.instance.setUserInfo({ id: 'u2', name: '李娜' });
+    expect([await DbManager.instance.getUserInfo('u2'), await DbManager.instance.getUserInfo('u1')]).toEqual([[{ id: 'u2', name: '李娜' }], []]);
   });
 });

@@ -243,4 +243,13 @@ describe('the content limit and a pinyin keyboard', () => {
     expect([...m.content].length).toBe(count);
     expect(m.content.endsWith('好')).toBe(true);
   });
+
+  test('a word put in the middle of a text one short of the limit is cut, not the end of the text', () => {
+    const m = new FeedbackFormModel('feedback');
+    const before = `A${'字'.repeat(397)}Z`;
+    m.setContent(before);
+    m.onComposingContent(`Ahaode${'字'.repeat(397)}Z`);
+    m.setContent(`A好的${'字'.repeat(397)}Z`);
+    expect(m.content).toBe(`A好${'字'.repeat(397)}Z`);
+  });
 });

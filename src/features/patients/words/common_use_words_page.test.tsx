@@ -4,6 +4,7 @@ import { renderRoute } from '../../../framework/testing/route_harness';
 import type { WriteResult } from '../../../net/write_result';
 import { patientsApi } from '../patients_api';
 import { startEditCommonUseWordsPage } from './common_use_words_page';
+import { toastHost } from '../../../ui/toast';
 
 test('a phrase added while a page was opened over 添加常用语 closes it from beneath, where it offered 保存 again for a second copy', async () => {
   let answer: (r: WriteResult) => void = () => {};
@@ -17,4 +18,20 @@ test('a phrase added while a page was opened over 添加常用语 closes it from
   await act(async () => answer({ kind: 'done' }));
   await waitFor(() => expect(ends).toEqual([true]));
   expect(navigator.stack.map((e) => e.route.name)).toEqual(['Host', 'Notice']);
+});
+
+test.each([
+  ['blanks', ' \u3000'],
+  ['a zero-width space', '\u200b'],
+])('a phrase edited down to %s says 请输入内容 and is not saved', async (_what, text) => {
+  const edited = vi.spyOn(patientsApi, 'editCommonWords');
+  const shown = vi.spyOn(toastHost, 'show').mockImplementation(() => undefined);
+  const { navigator, context } = renderRoute(() => ({ name: 'Host', build: () => null }));
+  act(() => void startEditCommonUseWordsPage(context, { id: '7', content: '请按时服药' }));
+  fireEvent.change(await screen.findByLabelText('常用语'), { target: { value: text } });
+  fireEvent.click(screen.getByRole('button', { name: '保存' }));
+  await waitFor(() => expect(shown.mock.calls.map((c) => c[0])).toEqual(['请输入内容']));
+  expect([edited.mock.calls, navigator.stack.map((e) => e.route.name)]).toEqual([[], ['Host', 'EditCommonUseWordsPage']]);
+  edited.mockRestore();
+  shown.mockRestore();
 });

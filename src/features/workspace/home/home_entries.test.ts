@@ -163,6 +163,27 @@ describe('a check that comes back after the doctor opened another page opens not
     expect([names(), toasts]).toEqual([[], []]);
   });
 
+  test('"添加患者" whose clinics have no official account, the doctor on another tab by the second answer, says nothing', async () => {
+    setAppModels(new AppModels());
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    vi.spyOn(workspaceApi, 'officialAccounts').mockImplementation(() => gate.then(() => null));
+    const { context, nav, names } = shell();
+    const tabs = nav.top!;
+    nav.showTab(tabs, 1);
+    try {
+      const tapped = addPatientCheck(context, []);
+      await vi.waitFor(() => expect(workspaceApi.officialAccounts).toHaveBeenCalled());
+      nav.showTab(tabs, 4);
+      release();
+      await tapped;
+    } finally {
+      vi.restoreAllMocks();
+      setAppModels(undefined);
+    }
+    expect([names(), toasts]).toEqual([[], []]);
+  });
+
   test.each<[string, 'clinicsWithQrCode' | 'noticesFirstPage', (c: BuildContext) => Promise<void>, string]>([
     ['"添加患者"', 'clinicsWithQrCode', (c) => addPatientCheck(c, []), 'AddPatientPage'],
     ['"编辑公告"', 'noticesFirstPage', (c) => openNotices(c), 'PubilcGongGaoPage'],
