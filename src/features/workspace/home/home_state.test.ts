@@ -9,6 +9,7 @@ import { workspaceApi, type WorkspaceApi } from '../workspace_api';
 import { HomeState, type HomeDeps } from './home_state';
 import { endSession } from '../../../app/session_end';
 import type { UpgradeOffer } from './home_logic';
+import { requestImToken } from '../../im/im_token';
 
 const prefs = () => StorageManager.sharedPreferences;
 
@@ -210,6 +211,27 @@ describe('the workspace load', () => {
     );
     await s.loadHomeData();
     expect([[...s.failedParts], user.isOnJob, s.programmeNum]).toEqual([[part], ...before]);
+    s.dispose();
+  });
+
+  test.each([
+    ['a text', 'x'],
+    ['a list', ['im-1']],
+  ])('an IM token reply whose data is %s is no token: the load still ends and the upgrade is offered', async (_kind, data) => {
+    await prefs().setString('UserToken', 'bearer demo-access-token-0001');
+    server.use(
+      http.post(`${baseUrl}/qv-general/rongyun/getToken`, () => HttpResponse.json({ code: 200, success: true, msg: '', data })),
+      http.get(`${baseUrl}/qv-backstage/systemversion/lastAppVersion`, () =>
+        HttpResponse.json({ code: 200, success: true, msg: '', data: { version: '1.3.0', description: '' } }),
+      ),
+    );
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const offers: UpgradeOffer[] = [];
+    const { d, calls } = deps({ requestImToken: (name, id) => requestImToken(name, id) });
+    const s = new HomeState(d);
+    s.onUpgrade = (o) => offers.push(o);
+    await s.loadHomeData();
+    expect([offers.map((o) => o.version), prefs().getString('IMToken') ?? '', calls.talk, s.certifyState]).toEqual([['1.3.0'], '', 0, 4]);
     s.dispose();
   });
 

@@ -211,7 +211,11 @@ export class HomeState extends ChangeNotifier {
       this.resolveDeptName();
 
       if ((prefs.getString(IM_TOKEN) ?? '') === '' && user.userStateCertifyInt === 4) {
-        const stored = await this.deps.requestImToken(text(profile.realName), text(profile.id));
+        // An unreadable token reply is no token: it must not leave the load (and its overlay) hanging.
+        const stored = await this.deps.requestImToken(text(profile.realName), text(profile.id)).catch((e: unknown) => {
+          console.debug('IM token reply unreadable', e instanceof Error ? e.name : '');
+          return false;
+        });
         if (stored && !this.disposed) this.deps.refreshTalk();
       }
       LoadingUtils.dismiss();
