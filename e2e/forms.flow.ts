@@ -177,6 +177,30 @@ test('a default form confirmed before the doctor opened its confirm again reache
   await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="WenZhenDanPage"]')).toHaveCount(0);
 });
 
+// A notice tapped while the read is out opens its page over the confirm opened again: the list goes
+// from beneath it, and its confirm with it, or back showed that confirm over the chat doing nothing.
+test('a default form confirmed, its confirm opened again and a page opened over it: the form reaches the chat, and back shows the chat', async ({ page }) => {
+  await signIn(page, DEMO_PHONE);
+  await openLauncher(page, '白建国 男 52岁');
+  await launch(page, '问诊单');
+  await expect(title(page, '问诊单')).toBeVisible();
+  const release = await holdRequests(page, 'patient/all');
+  await top(page).getByRole('button', { name: '发送默认问诊单' }).click();
+  await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+  await top(page).getByRole('button', { name: '发送默认问诊单' }).click();
+  await expect(page.getByTestId('alert-dialog')).toBeVisible();
+  await page.evaluate(() => window.__plansDev?.open('MessageCenterPage'));
+  await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="MessageCenterPage"]')).toHaveCount(1);
+  await release();
+  await expect(page.getByText('发送成功')).toBeVisible();
+  await expect(result(page)).toContainText('"wzd_id":"w2","wzd_title":"成人男性问诊单"');
+  await page.goBack();
+  await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="MessageCenterPage"]')).toHaveCount(0);
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+  await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="WenZhenDanPage"]')).toHaveCount(0);
+});
+
 test('the case timeline of an account with two profiles: entries and their pages, the profile switch and the outpatient pages', async ({ page }) => {
   await openWithSession(page, '安晓琳 女 38岁');
   await launch(page, '病例');

@@ -84,6 +84,22 @@ test('both agreements tapped while their page code loads open, the one tapped la
   await expect(dialog).toBeVisible();
 });
 
+test('an agreement whose page code failed to load says so, and the next tap opens it', async ({ page, context }) => {
+  let failed = 0;
+  await context.route(/\/assets\/web_view_page-[\w-]+\.js$/, async (r) => {
+    if (failed++ === 0) await r.abort('connectionreset');
+    else await r.continue();
+  });
+  await openApp(page);
+  const dialog = page.getByRole('dialog', { name: '温馨提示' });
+  await dialog.getByText('《医生注册协议》').click();
+  await expect(page.getByText('加载失败，请稍后重试')).toBeVisible();
+  await expect(page.locator('[data-route="WebViewPage"]')).toHaveCount(0);
+  await dialog.getByText('《医生注册协议》').click();
+  await expect(page.locator('iframe[title="医生注册协议"]')).toBeVisible();
+  await expect(page.locator('[data-route="WebViewPage"]')).toHaveCount(1);
+});
+
 /** The demo doctor's ID-card number in the stand-in's profile. */
 const DEMO_ID_CARD = '110101198001010015';
 

@@ -155,3 +155,17 @@ export function closeOverlaysOver(navigator: NavigatorState, entry: RouteEntry):
   if (at < 0 || stack.slice(at + 1).some((e) => e.route.opaque !== false)) return;
   navigator.popUntil((r) => r === entry.route);
 }
+
+/**
+ * The dialogs and sheets directly over `entry` that a page opened meanwhile covers: they go from
+ * beneath it, or back showed them again over whatever `entry` left for.
+ */
+export function removeOverlaysBeneath(navigator: NavigatorState, entry: RouteEntry): void {
+  const stack = navigator.stack;
+  const at = stack.indexOf(entry);
+  if (at < 0) return;
+  for (const e of stack.slice(at + 1)) {
+    if (e.route.opaque !== false) return;
+    navigator.removeRoute(e);
+  }
+}

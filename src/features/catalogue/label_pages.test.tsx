@@ -145,10 +145,12 @@ describe('医嘱 saved while something was opened over it', () => {
 
 describe('编辑自拟方 deleted while something was opened over it', () => {
   test.each([
-    ['a page (a notice tapped)', true, ['Host', 'Over'], [true]],
+    ['a page (a notice tapped)', true, ['Host', 'Over'], [true], false],
     // A dialog over the deleted prescription acts on nothing: it goes with the editor.
-    ['a dialog', false, ['Host'], [true]],
-  ])('over %s: a deletion that lands closes the editor, from beneath a page and with a dialog', async (_, opaque, stack, results) => {
+    ['a dialog', false, ['Host'], [true], false],
+    // The confirm opened again goes from beneath the page too, or back showed it over the host.
+    ['a page over the confirm opened again', true, ['Host', 'Over'], [true], true],
+  ])('over %s: a deletion that lands closes the editor, from beneath a page and with a dialog', async (_, opaque, stack, results, again) => {
     let answer: (r: WriteResult) => void = () => {};
     vi.spyOn(catalogueApi, 'deletePrescription').mockImplementation(() => new Promise((r) => (answer = r)));
     const { navigator, context } = renderRoute(() => ({ name: 'Host', build: () => null }));
@@ -158,6 +160,10 @@ describe('编辑自拟方 deleted while something was opened over it', () => {
     // The confirm's own 删除, beside the app bar's.
     await screen.findByText('确定删除该自拟处方吗？');
     fireEvent.click(screen.getAllByRole('button', { name: '删除' }).at(-1)!);
+    if (again) {
+      fireEvent.click(screen.getByRole('button', { name: '删除' }));
+      await screen.findByText('确定删除该自拟处方吗？');
+    }
     act(() => void navigator.push({ name: 'Over', opaque, build: () => null }));
     await act(async () => answer({ kind: 'done' }));
     expect(navigator.stack.map((e) => e.route.name)).toEqual(stack);

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { server } from '../../../sandbox/node';
 import { baseUrl } from '../../app/config';
 import { renderRoute } from '../../framework/testing/route_harness';
+import type { NavigatorState } from '../../framework/navigator';
 import { logOutput } from '../../net/api_logger';
 import { StorageManager } from '../../platform/storage/storage_manager';
 import { programmeRoute } from './programme_list/programme_page';
@@ -105,10 +106,18 @@ describe('the plan detail', () => {
 
   // The overlay covers the body only: the menu stays open while the cancel is out, and from it the
   // cancel's confirm again, which would stay over the cancelled plan with the menu still offering it.
+  const reopenConfirm = async () => void fireEvent.click(await screen.findByRole('menuitem', { name: '废除处方' }));
+  // A notice tapped meanwhile opens its page over the menu: that page stays, the menu goes from beneath it.
+  const noticeOver = (first: () => Promise<void>) => async (navigator: NavigatorState) => {
+    await first();
+    act(() => void navigator.push({ name: 'notice', build: () => null }));
+  };
   test.each([
-    ['the menu is open', async () => undefined],
-    ['the cancel confirm is open again', async () => void fireEvent.click(await screen.findByRole('menuitem', { name: '废除处方' }))],
-  ])('a cancel that goes through while %s closes the menu and all over the page', async (_, meanwhile) => {
+    ['the menu is open', async () => undefined, []],
+    ['the cancel confirm is open again', reopenConfirm, []],
+    ['a page was opened over the menu', noticeOver(async () => undefined), ['notice']],
+    ['a page was opened over the cancel confirm opened again', noticeOver(reopenConfirm), ['notice']],
+  ] as const)('a cancel that goes through while %s closes the menu and all over the page', async (_, meanwhile, over) => {
     let answer: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (answer = resolve));
     let asked = 0;
@@ -128,11 +137,11 @@ describe('the plan detail', () => {
     fireEvent.click(await screen.findByRole('menuitem', { name: '废除处方' }));
     fireEvent.click(await screen.findByRole('button', { name: '废除方案' }));
     await vi.waitFor(() => expect(asked).toBe(1));
-    await meanwhile();
+    await meanwhile(navigator);
     answer();
     await vi.waitFor(() => expect(shown.mock.calls.map((c) => c[0])).toContain('废除方案成功'));
     expect(await screen.findByTestId('abolished-stamp')).toBeInTheDocument();
-    expect(navigator.stack.map((e) => e.route.name)).toEqual(['opener', 'ProgrammeDetailPage']);
+    expect(navigator.stack.map((e) => e.route.name)).toEqual(['opener', 'ProgrammeDetailPage', ...over]);
   });
 
   // The menu's entries act on the loaded plan: before it or after a failed load they could do nothing.

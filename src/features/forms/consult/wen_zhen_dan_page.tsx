@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext, useRouteEntry } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
-import { closeOverlaysOver, useClose, useCloseDone } from '../../../framework/navigator_host';
+import { closeOverlaysOver, removeOverlaysBeneath, useClose, useCloseDone } from '../../../framework/navigator_host';
 import { PageScaffold, pageRoute, useReader } from '../../../framework/page_framework';
 import type { RouteSpec } from '../../../framework/navigator';
 import { ProviderWidget } from '../../../framework/provider_widget';
@@ -135,8 +135,12 @@ function ListBody({ listModel }: { listModel: InterrogationListProviderModel }) 
           switch (r.kind) {
             case 'sent':
               toast('发送成功');
-              // Its confirm may be open again, and would keep the list open.
-              if (entry) closeOverlaysOver(context.navigator, entry);
+              // Its confirm may be open again, and would keep the list open; under a page opened
+              // meanwhile it goes from beneath, or back showed it over the chat.
+              if (entry) {
+                closeOverlaysOver(context.navigator, entry);
+                removeOverlaysBeneath(context.navigator, entry);
+              }
               closeDone(r.result);
               return;
             case 'unbound':

@@ -60,8 +60,8 @@ function useActions(model: ProgrammeDetailModel, context: BuildContext) {
   const closeOwnOverlays = () => {
     if (entry) closeOverlaysOver(context.navigator, entry);
   };
-  // Saved while a page was opened from the menu (复制处方): the menu goes from beneath it with the plan,
-  // and so does the cancel confirm opened from it, or it stayed over the opener.
+  // Saved or cancelled while a page was opened over the menu (复制处方, a notice): the menu goes from
+  // beneath it, and so does the cancel confirm opened from it, or they stayed over the plan.
   const closeOwnMenu = () => {
     const stack = context.navigator.stack;
     const at = entry ? stack.indexOf(entry) : -1;
@@ -83,7 +83,9 @@ function useActions(model: ProgrammeDetailModel, context: BuildContext) {
           const r = await model.abolishProgramme();
           if (r === 'done') {
             // The menu stays open under the confirm: its 废除处方 may have opened the confirm again.
+            // Under a page opened meanwhile they go from beneath it, or back showed them again.
             closeOwnOverlays();
+            closeOwnMenu();
             toast('废除方案成功');
           } else if (r === 'refused') toast('废除方案失败');
         }}
