@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext, useRouteEntry } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
-import { closeOverlaysOver, useClose, useCloseDone } from '../../../framework/navigator_host';
+import { closeOverlaysOver, removeOverlaysBeneath, useClose, useCloseDone } from '../../../framework/navigator_host';
 import { closedOrWritten, PageScaffold, pageRoute, useReader } from '../../../framework/page_framework';
 import type { RouteSpec } from '../../../framework/navigator';
 import { ViewStateWidget } from '../../../framework/view_state_widget';
@@ -56,18 +56,14 @@ function useActions(model: ProgrammeDetailModel, context: BuildContext) {
   const entry = useRouteEntry();
   // What a save that did not happen leaves for the next opening (取消 drops it).
   const unsent = useRef({ name: '', remark: '' });
-  // Only this page's own menu and confirm: once it was left, a menu on top is another page's.
-  const closeOwnOverlays = () => {
-    if (entry) closeOverlaysOver(context.navigator, entry);
-  };
-  // Saved or cancelled while a page was opened over the menu (复制处方, a notice): the menu goes from
-  // beneath it, and so does the cancel confirm opened from it, or they stayed over the plan.
+  // Only this page's own menu and its confirm: once the page was left, a menu on top is another page's.
+  // Saved or cancelled while a page was opened over the menu (复制处方, a notice), they go from beneath
+  // it, or they stayed over the plan.
   const closeOwnMenu = () => {
+    if (!entry) return;
+    closeOverlaysOver(context.navigator, entry);
     const stack = context.navigator.stack;
-    const at = entry ? stack.indexOf(entry) : -1;
-    if (at < 0 || stack[at + 1]?.route.name !== MENU_ROUTE) return;
-    const end = stack.findIndex((e, i) => i > at + 1 && e.route.opaque !== false);
-    for (const e of stack.slice(at + 1, end < 0 ? undefined : end)) context.navigator.removeRoute(e);
+    if (stack[stack.indexOf(entry) + 1]?.route.name === MENU_ROUTE) removeOverlaysBeneath(context.navigator, entry);
   };
   const showAbolishDialog = () => {
     const paidState = model.data?.serialSnInfo?.medicinePatientRecordDTO?.paidState;
@@ -84,7 +80,6 @@ function useActions(model: ProgrammeDetailModel, context: BuildContext) {
           if (r === 'done') {
             // The menu stays open under the confirm: its 废除处方 may have opened the confirm again.
             // Under a page opened meanwhile they go from beneath it, or back showed them again.
-            closeOwnOverlays();
             closeOwnMenu();
             toast('废除方案成功');
           } else if (r === 'refused') toast('废除方案失败');
@@ -112,7 +107,6 @@ function useActions(model: ProgrammeDetailModel, context: BuildContext) {
           if (r === 'done') {
             // The overlay leaves the app bar free: a menu or its 废除处方 confirm opened meanwhile, or a
             // page opened from the menu, would keep the page open with the saved plan offered again.
-            closeOwnOverlays();
             closeOwnMenu();
             // A plan cancelled on this page first is still told, or the list keeps it as unpaid.
             closeDone(model.abolished ? true : undefined);
