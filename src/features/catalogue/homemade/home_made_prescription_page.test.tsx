@@ -16,7 +16,7 @@ test.each([
   ["so does Safari's, right after the word, with key code 229", { key: 'Enter', keyCode: 229 }, true],
 ])('a dose: %s', async (_, init, stays) => {
   const { context } = renderRoute(() => ({ name: 'root', build: () => null }));
-  const c = new Compose({ code: 'k1', name: '当归', amount: 10, unit: 'g', price: 12, isPurchase: 1 });
+  const c = new Compose({ code: 'k1', name: '当归', amount: '10', unit: 'g', price: 12, isPurchase: 1 });
   await act(async () => void startHomeMadePrescriptionPage(context, [c]));
   const dose = await screen.findByLabelText('当归剂量');
   act(() => dose.focus());
