@@ -635,6 +635,29 @@ describe('the article editor beneath its publish page', () => {
   });
 });
 
+describe("the article editor's title", () => {
+  test.each([
+    ['a plain Enter moves on to the text', { key: 'Enter' }, false],
+    ["the Enter that picks the input method's word stays in the title", { key: 'Enter', isComposing: true }, true],
+    ["so does Safari's, right after the word, with key code 229", { key: 'Enter', keyCode: 229 }, true],
+  ])('%s', async (_, init, stays) => {
+    const info = ArticleInfo.fromJson({ id: 'pa1', title: '春季养肝正当时', briefContent: JSON.stringify([{ insert: '早睡早起\n' }]), showState: 0, state: 1 });
+    renderRoute((context) => ({
+      name: 'Host',
+      build: () => (
+        <button type="button" onClick={() => void startEditContentPage(context, info, true)}>
+          编辑
+        </button>
+      ),
+    }));
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    const title = await screen.findByLabelText('文章标题');
+    act(() => title.focus());
+    const notPrevented = fireEvent.keyDown(title, init);
+    expect([notPrevented, document.activeElement === title]).toEqual([stays, stays]);
+  });
+});
+
 describe("an article's deletion", () => {
   test('one that lands while the doctor has its confirm open again closes the confirm and the page', async () => {
     const toasts: string[] = [];

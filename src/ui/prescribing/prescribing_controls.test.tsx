@@ -28,6 +28,17 @@ describe('MyEditTextSearchInput', () => {
     expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
     expect(screen.getByText('右')).toBeInTheDocument();
   });
+
+  test.each([
+    ['a plain Enter searches', { key: 'Enter' }, [['当归']]],
+    ['the Enter that picks the pinyin word does not', { key: 'Enter', isComposing: true }, []],
+    ["nor Safari's, right after the word, with key code 229", { key: 'Enter', keyCode: 229 }, []],
+  ])('the search key: %s', (_, init, submitted) => {
+    const onSubmitted = vi.fn();
+    render(<MyEditTextSearchInput controller={new TextEditingController('当归')} hint="请输入药品名称" focusNode={new FocusNode()} onChanged={() => undefined} onSubmitted={onSubmitted} />);
+    fireEvent.keyDown(screen.getByPlaceholderText('请输入药品名称'), init);
+    expect(onSubmitted.mock.calls).toEqual(submitted);
+  });
 });
 
 describe('CommonBottomSheet1', () => {

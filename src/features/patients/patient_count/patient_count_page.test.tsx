@@ -6,7 +6,10 @@ import { StorageManager } from '../../../platform/storage/storage_manager';
 import { patientListModelData } from '../../../entity/patient_list_model';
 import type { BuildContext } from '../../../framework/build_context';
 import { PatientListType } from './patient_count_logic';
-import { onPatientTap, patientTapper } from './patient_count_page';
+import { onPatientTap, patientTapper, startPatientCountPage } from './patient_count_page';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { renderRoute } from '../../../framework/testing/route_harness';
+import { PatientCountModel } from './patient_count_model';
 
 const toasts: string[] = [];
 vi.mock('../../../utils/toast', () => ({ toast: (t: string) => toasts.push(t), plainToast: (t: string) => toasts.push(t) }));
@@ -78,4 +81,22 @@ test('a second tap while a follow-up form is on its way is ignored: one sheet, o
   // Once it is done, the next tap sends again: one tap serves one patient, many may follow.
   await tap(p);
   expect([sheets, chats.opened]).toEqual([2, 2]);
+});
+
+test.each([
+  ['a plain Enter searches the word', { key: 'Enter' }, [['张伟']]],
+  ["the Enter that picks the input method's word does not", { key: 'Enter', isComposing: true }, []],
+  ["nor does Safari's, right after the word, with key code 229", { key: 'Enter', keyCode: 229 }, []],
+])('the search key: %s', async (_, init, searched) => {
+  const { context } = renderRoute(() => ({ name: 'root', build: () => null }));
+  await act(async () => void startPatientCountPage(context, { type: PatientListType.SFD }));
+  const field = await screen.findByLabelText('搜索患者', undefined, { timeout: 3000 });
+  fireEvent.change(field, { target: { value: '张伟' } });
+  const search = vi.spyOn(PatientCountModel.prototype, 'doSearch').mockResolvedValue();
+  try {
+    fireEvent.keyDown(field, init);
+    expect(search.mock.calls).toEqual(searched);
+  } finally {
+    search.mockRestore();
+  }
 });

@@ -317,6 +317,21 @@ describe('toolbar', () => {
     }
   });
 
+  test.each([
+    ['a plain Enter sets the link', { key: 'Enter' }, false],
+    ['the Enter that picks the input method\'s word keeps the field', { key: 'Enter', isComposing: true }, true],
+    ["so does Safari's, right after the word, with key code 229", { key: 'Enter', keyCode: 229 }, true],
+  ])('the link address field: %s', async (_, init, stillEditing) => {
+    const c = toolbarOf([{ insert: 'ab\n' }]);
+    act(() => c.updateSelection(selectionOf(0, 2), 'local'));
+    fireEvent.click(screen.getByRole('button', { name: '链接' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Tap to edit link' }));
+    const field = await screen.findByLabelText('链接地址');
+    fireEvent.change(field, { target: { value: 'https://a.cn' } });
+    fireEvent.keyDown(field, init);
+    expect([screen.queryByLabelText('链接地址') !== null, c.document.toDelta().ops.some((o) => o.attributes?.a === 'https://a.cn')]).toEqual([stillEditing, !stillEditing]);
+  });
+
   test('H1 twice sets and removes the heading; bold at a caret shows pressed before any text is bold', async () => {
     const c = toolbarOf([{ insert: 'title\n' }]);
     fireEvent.click(screen.getByRole('button', { name: '标题' }));
