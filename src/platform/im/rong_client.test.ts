@@ -130,6 +130,18 @@ describe('loading and connecting', () => {
     expect(sdk.callsOf('disconnect')).toHaveLength(1);
   });
 
+  test('a connect whose SDK code arrives after the doctor signed out asks the service for no session', async () => {
+    fresh();
+    let loaded: (() => void) | null = null;
+    load.mockImplementationOnce(() => new Promise((resolve) => (loaded = () => resolve(sdk))));
+    const first = client.connect('tok');
+    await vi.waitFor(() => expect(loaded).not.toBeNull());
+    await client.disconnect();
+    loaded!();
+    expect(await first).toEqual({ code: ImCode.connectionReleased, userId: null });
+    expect([sdk.callsOf('connect'), client.connectionStatus()]).toEqual([[], ConnectionStatus.disconnected]);
+  });
+
   test('a connect the service answers after the doctor signed out, with nobody connecting since, is closed again', async () => {
     fresh();
     const answer = sdk.connect;

@@ -756,6 +756,22 @@ describe('the dosage form and pharmacy', () => {
     expect([h.editor.compose.length, h.editor.drugTotalPrice, h.editor.treatmentServiceFee, h.editor.commissionPrice, h.editor.totalText]).toEqual([0, 0, 0, 0, '￥0.00']);
   });
 
+  test.each([
+    ['answered with 加工费 and 调剂费', () => HttpResponse.json({ code: 200, success: true, data: { machining: 500, adjustment: 300 } })],
+    ['refused', () => HttpResponse.json({ code: 500, success: false, msg: '计算失败' })],
+  ])('another patient chosen after the fee request was %s reads ￥0.00 with no fee rows of the emptied medicines', async (_, fees) => {
+    const h = harness();
+    await withZhangWei(h);
+    server.use(http.post(`${D}/medicine-record/app-machining-adjustment-price`, fees));
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
+    await vi.waitFor(() => expect(calls('/medicine-record/app-machining-adjustment-price').length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(h.editor.totalText).not.toBe('￥0.00'));
+    h.editor.nameController.text = '李秀英';
+    await vi.waitFor(() => expect(h.editor.patientSearchResults.length).toBe(1));
+    await h.editor.tapPatientRow(h.editor.patientSearchResults[0]);
+    expect([h.editor.machiningPrice, h.editor.adjustmentPrice, h.editor.totalText, h.editor.feeDetailRows.map((r) => r.label)]).toEqual([0, 0, '￥0.00', ['诊金', '药价']]);
+  });
+
   test('another form clears the medicines, and a 剂数 edit after it prices none of them', async () => {
     const h = harness({}, { chooseForm: () => Promise.resolve('颗粒剂') });
     await h.editor.start();

@@ -171,14 +171,17 @@ describe('the editor model', () => {
     expect(toasts.at(-1)).toBe('添加成功');
   });
 
-  test('a session that ends while a photo goes up saves nothing and uploads no more in the next doctor\'s session', async () => {
+  test.each([
+    ['the first of two photos', ['one.png', 'two.png']],
+    ['its only photo', ['one.png']],
+  ])('a session that ends while %s goes up saves nothing and uploads no more in the next doctor\'s session', async (_, names) => {
     const { model, upload, send } = editor([]);
     upload.mockImplementationOnce(async (file: File) => {
       await StorageManager.sharedPreferences.setString('UserToken', 'bearer next-doctor');
       return { kind: 'stored', link: `http://file/${file.name}` };
     });
     fill(model);
-    model.addPhotos(0, [png('one.png'), png('two.png')]);
+    model.addPhotos(0, names.map(png));
     expect(await model.save()).toBe('stopped');
     expect([upload.mock.calls.length, send.mock.calls.length, toasts]).toEqual([1, 0, []]);
   });
