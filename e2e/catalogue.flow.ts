@@ -677,8 +677,10 @@ test.describe('a misbehaving server', () => {
     await page.getByRole('button', { name: '筛选' }).click();
     await expect(page.getByTestId('type-panel')).toContainText('example.com');
     await fits('herb types');
-    // The browser's back closes the panel, then the list.
+    // The browser's back closes the panel, then the list; the second back is taken once the first
+    // is handled, as a phone's second press comes after the first.
     await page.goBack();
+    await expect(page.getByTestId('type-panel')).toHaveCount(0);
     await page.goBack();
     await expect(page.getByText('处方素材演示')).toBeVisible();
 
