@@ -169,3 +169,12 @@ export function removeOverlaysBeneath(navigator: NavigatorState, entry: RouteEnt
     navigator.removeRoute(e);
   }
 }
+
+/**
+ * Every dialog and sheet of `entry`'s own over it, whether it is still on top (they close) or a page
+ * was opened over them meanwhile (they go from beneath that page).
+ */
+export function closeOwnOverlays(navigator: NavigatorState, entry: RouteEntry): void {
+  closeOverlaysOver(navigator, entry);
+  removeOverlaysBeneath(navigator, entry);
+}

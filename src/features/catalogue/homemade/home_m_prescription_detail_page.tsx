@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext, useRouteEntry } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
-import { closeOverlaysOver, removeOverlaysBeneath, useCloseSaved } from '../../../framework/navigator_host';
+import { closeOwnOverlays, useCloseSaved } from '../../../framework/navigator_host';
 import { closedOrWritten, PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
 import { FunctionUtil, ShowAlertDialog } from '../../../ui/dialogs';
 import { MyIcon } from '../../../ui/icons/my_icon';
@@ -51,10 +51,7 @@ function DeleteAction() {
                   if (!done) return;
                   // The overlay leaves the app bar free: its confirm may be open again, for a prescription now gone,
                   // also under a page opened meanwhile.
-                  if (entry) {
-                    closeOverlaysOver(context.navigator, entry);
-                    removeOverlaysBeneath(context.navigator, entry);
-                  }
+                  if (entry) closeOwnOverlays(context.navigator, entry);
                   close(true);
                 });
             }}

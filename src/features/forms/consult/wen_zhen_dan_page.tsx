@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext, useRouteEntry } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
-import { closeOverlaysOver, removeOverlaysBeneath, useClose, useCloseDone } from '../../../framework/navigator_host';
+import { closeOwnOverlays, useClose, useCloseDone } from '../../../framework/navigator_host';
 import { PageScaffold, pageRoute, useReader } from '../../../framework/page_framework';
 import type { RouteSpec } from '../../../framework/navigator';
 import { ProviderWidget } from '../../../framework/provider_widget';
@@ -137,10 +137,7 @@ function ListBody({ listModel }: { listModel: InterrogationListProviderModel }) 
               toast('发送成功');
               // Its confirm may be open again, and would keep the list open; under a page opened
               // meanwhile it goes from beneath, or back showed it over the chat.
-              if (entry) {
-                closeOverlaysOver(context.navigator, entry);
-                removeOverlaysBeneath(context.navigator, entry);
-              }
+              if (entry) closeOwnOverlays(context.navigator, entry);
               closeDone(r.result);
               return;
             case 'unbound':
