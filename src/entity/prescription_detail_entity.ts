@@ -1,11 +1,12 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f } from './record';
+import { defineEnvelope, defineRecord, f, SCALAR_TEXT } from './record';
 
 /** One medicine of a classic formula. */
 export class Compose extends defineRecord('prescription_detail_entity::Compose', 'strict', {
-  code: f.string(),
+  // Codes and doses come as numbers too (10 for "10"), as in a saved prescription's lines.
+  code: f.string(SCALAR_TEXT),
   name: f.string(),
-  amount: f.string(),
+  amount: f.string(SCALAR_TEXT),
   unit: f.string(),
 }) {}
 

@@ -26,6 +26,7 @@ import { decodeDraft, DraftError, encodeDraft, SaveCacheEntity } from './save_ca
 import { SearchMedicineData } from './search_medicine_entity';
 import { VergifyEntity, verifyOutcome } from './vergify_entity';
 import { PrescriptionList } from './prescription_list';
+import { PrescriptionDetailEntity } from './prescription_detail_entity';
 
 describe('price and record requests', () => {
   test('a herbal price query writes all seven keys in order, the other blocks null', () => {
@@ -331,4 +332,14 @@ describe('the saved prescriptions page', () => {
     const page = PrescriptionList.fromJson({ code: 200, data: { records: [{ id: 1, name: '归脾汤', isSystem: 'yes', compose: compose('9') }, { id: 2, name: '逍遥散', compose: compose('6') }], total: 2 } });
     expect(page.data?.records?.map((r) => r?.name)).toEqual(['逍遥散']);
   });
+});
+
+describe('the herbs of a classic formula', () => {
+  const herbsOf = (line: Record<string, unknown>) =>
+    PrescriptionDetailEntity.fromJson({ code: 200, success: true, data: { id: 1, name: '归脾汤', compose: [line] } }).data?.compose?.map((c) => [c?.code, c?.amount]);
+  test.each([
+    ['as texts', { code: 'YP001', name: '当归', amount: '10', unit: 'g' }, [['YP001', '10']]],
+    ['a dose as a number', { code: 'YP001', name: '当归', amount: 10, unit: 'g' }, [['YP001', '10']]],
+    ['a code and dose as numbers', { code: 1001, name: '当归', amount: 1.5, unit: 'g' }, [['1001', '1.5']]],
+  ])('read with %s', (_, line, read) => expect(herbsOf(line)).toEqual(read));
 });

@@ -113,6 +113,19 @@ describe('the medicine editor', () => {
     expect(codes(m)).toEqual(['当归:10', '黄芪:15', '白术:10', '茯苓:10', '酸枣仁:10', '远志:6']);
   });
 
+  test('a formula whose doses come as numbers (10 for "10") still adds its herbs, where it added nothing', async () => {
+    server.use(
+      http.get('*/qv-backstage/prescriptiontcmdetail/detail', async ({ request }) => {
+        const real = (await (await getResponse(handlers, request))?.json()) as { data: { compose: Record<string, unknown>[] } };
+        const compose = real.data.compose.map((c) => ({ ...c, amount: Number(c.amount) }));
+        return HttpResponse.json({ ...real, data: { ...real.data, compose } });
+      }),
+    );
+    const m = editor([line('YP001', '当归', '3')]);
+    expect(await m.add(new SearchMedicineData({ id: 1, code: 'FJ001', name: '归脾汤', drugType: '方剂' }))).toBeNull();
+    expect(codes(m)).toEqual(['当归:10', '黄芪:15', '白术:10', '茯苓:10', '酸枣仁:10', '远志:6']);
+  });
+
   test.each([
     ['its herbs refused', '*/qv-backstage/prescriptiontcmdetail/detail', 'get', { code: 500, success: false, msg: '方剂不存在' }, '方剂不存在'],
     ['its herbs refused in developer English', '*/qv-backstage/prescriptiontcmdetail/detail', 'get', { code: 500, success: false, msg: 'Internal Server Error' }, '服务器返回异常'],
