@@ -1,9 +1,17 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, f } from './record';
+import { defineRecord, f } from './record';
 
-/** Reply of sending a refund red packet: `data` is the new red packet's id. */
-// An id sent as text ("12") is still the id: a strict read turned an accepted refund into a failure.
-export class refundMoneyEntity extends defineEnvelope('refundMoneyEntity', f.long({ family: 'convert' })) {}
+/**
+ * Reply of sending a refund red packet: `data` is the new red packet's id. An id sent as text
+ * ("12"), or a code sent as text ("200"), is still the refund made: a strict read turned an
+ * accepted refund into a failure, with no red packet card in the chat.
+ */
+export class refundMoneyEntity extends defineRecord('refundMoneyEntity', 'strict', {
+  code: f.int({ intText: true }),
+  success: f.bool(),
+  data: f.long({ family: 'convert' }),
+  msg: f.string(),
+}) {}
 
 declare module './json_convert' {
   interface RecordTypes {

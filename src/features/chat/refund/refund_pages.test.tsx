@@ -194,8 +194,12 @@ describe('the refund page', () => {
     expect([context.navigator.stack.length, (screen.getByTestId('refund-amount') as HTMLInputElement).value]).toEqual([depth, '1']);
   });
 
-  test('a refund accepted with its red packet id as text ("12") closes with the result map', async () => {
-    server.use(http.post('*/qv-doctor-app/chat/refund-red', () => HttpResponse.json({ code: 200, success: true, msg: '', data: '12' })));
+  test.each([
+    ['its red packet id as text ("12")', { code: 200, success: true, msg: '', data: '12' }],
+    // The money has gone to the patient: read as unreadable, the chat got no red packet card.
+    ['its code as text ("200")', { code: '200', success: true, msg: '', data: 12 }],
+  ])('a refund accepted with %s closes with the result map', async (_what, body) => {
+    server.use(http.post('*/qv-doctor-app/chat/refund-red', () => HttpResponse.json(body)));
     const context = setup();
     let closed!: Promise<unknown>;
     act(() => {
