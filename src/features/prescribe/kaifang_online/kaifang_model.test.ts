@@ -1537,10 +1537,13 @@ describe('the draft', () => {
     expect([back.editor.compose.map((l) => l.code), back.editor.diagnosisController.text]).toEqual([['YP007'], '心悸']);
   });
 
-  test('a draft whose key comes back as a number is restored, and what the doctor then writes is kept', async () => {
+  test.each([
+    ['key back as a number', (content: string) => ({ code: 200, success: true, data: { patientId: 12, content } })],
+    ['code as text ("200")', (content: string) => ({ code: '200', success: true, data: { patientId: 'p12', content } })],
+  ])('a stored draft read with its %s is restored, and what the doctor then writes is kept', async (_what, reply) => {
     await leaveWithDraft();
     const stored = (calls('/medicine-record/add-temporary-record')[0].body as { content: string }).content;
-    server.use(http.get(`${D}/medicine-record/get-temporary-record`, () => HttpResponse.json({ code: 200, success: true, data: { patientId: 12, content: stored } }), { once: true }));
+    server.use(http.get(`${D}/medicine-record/get-temporary-record`, () => HttpResponse.json(reply(stored)), { once: true }));
     const back = harness({ id: 'p12' });
     await back.editor.start();
     expect([back.editor.compose.map((l) => l.code), back.toasts]).toEqual([['YP007'], []]);
