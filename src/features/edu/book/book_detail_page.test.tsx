@@ -1,5 +1,8 @@
+import { http, HttpResponse } from 'msw';
 import { describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { uploadUrl } from '../../../app/config';
+import { server } from '../../../../sandbox/node';
 import { NavigatorState } from '../../../framework/navigator';
 import { NavigatorHost } from '../../../framework/navigator_host';
 import { BuildContextProvider, dialogHostOf } from '../../../framework/build_context';
@@ -65,5 +68,30 @@ describe('the reader of a downloaded book', () => {
       quiet.mockRestore();
       vi.doUnmock(module);
     }
+  });
+});
+
+describe('开始阅读 on a book not yet downloaded', () => {
+  test.each([
+    ['with the book page still on top', null, ['BookDetailPage', 'ReaderScene']],
+    ['after a page was opened over the book page (a notice tapped)', 'ChatPage', ['BookDetailPage', 'ChatPage']],
+  ])('whose download ends %s', async (_, opened, stack) => {
+    await appFiles.remove('/app-support/books/bk-utf8/shanghan_zabing.txt');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(http.get(`${uploadUrl}/books/:name`, async () => (await held, new HttpResponse('太阳之为病，脉浮。'))));
+    const nav = new NavigatorState((name) => ({ name, build: () => <div>{name}</div> }), 0);
+    const context = { navigator: nav, toast: toastHost, dialog: dialogHostOf(nav) };
+    render(
+      <BuildContextProvider value={context}>
+        <NavigatorHost navigator={nav} history={false} />
+      </BuildContextProvider>,
+    );
+    act(() => void nav.push(bookDetailRoute(context, 'bk-utf8')));
+    fireEvent.click(await screen.findByText('开始阅读'));
+    if (opened) act(() => void nav.pushNamed(opened));
+    await act(async () => release());
+    await screen.findByText('已下载');
+    expect(nav.stack.map((e) => e.route.name)).toEqual(stack);
   });
 });
