@@ -786,6 +786,26 @@ test('a new folder whose 完成 lands under a page a notification opened closes 
   await expect(folders.getByRole('button', { name: '阿胶验案 0份医案' })).toHaveCount(1);
 });
 
+// Left open under the page a notification opened, the removed folder offered its removal again.
+test('a folder whose removal lands under a page a notification opened closes beneath it, and back shows the folders without it', async ({ page }) => {
+  const folders = await openFolders(page);
+  await folders.getByRole('button', { name: '失眠医案夹1 1份医案' }).click();
+  const list = route(page, 'folderItemList');
+  await list.getByRole('button', { name: '医案夹操作' }).click();
+  await page.getByRole('button', { name: '删除医案夹' }).click();
+  const release = await holdRequests(page, '/consilia/remove-folder');
+  await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+  await tapNotification(page, { type: '0', subType: '2', link: 'c200' });
+  await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="YiAnDetailPage"]')).toHaveCount(1);
+  await release();
+  await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="folderItemList"]')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="YiAnDetailPage"]')).toHaveCount(0);
+  await expect(folders.getByText('胃病医案夹2', { exact: true })).toHaveCount(1);
+  await expect(folders.getByText('失眠医案夹1', { exact: true })).toHaveCount(0);
+});
+
 test.describe('a folder save or removal that fails says so in Chinese and keeps the page', () => {
   // What the removal says: the typed client tells a failed request its own way, a refusal the page.
   for (const [kind, msg, removal] of [

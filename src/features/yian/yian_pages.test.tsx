@@ -69,11 +69,14 @@ describe('renaming a folder', () => {
 });
 
 describe('removing a folder', () => {
-  // Nothing covers the list while the removal runs: its sheet, or the sheet and its confirm, may be open again.
+  // Nothing covers the list while the removal runs: its sheet, or the sheet and its confirm, may be open
+  // again, and a notice tapped meanwhile opens its page over them: the removed folder goes from beneath it.
   test.each([
-    ['its actions sheet', false],
-    ['the removal confirm', true],
-  ])('a folder removed while the doctor has opened %s again closes the list, dialogs and all', async (_, confirmAgain) => {
+    ['its actions sheet again', true, false, false],
+    ['the removal confirm again', true, true, false],
+    ['a page over the list', false, false, true],
+    ['a page over its actions sheet opened again', true, false, true],
+  ])('a folder removed while the doctor has opened %s closes the list, dialogs and all', async (_, sheetAgain, confirmAgain, pageOver) => {
     vi.spyOn(toastHost, 'show').mockImplementation(() => {});
     let open!: () => void;
     const gate = new Promise<void>((resolve) => (open = resolve));
@@ -91,14 +94,17 @@ describe('removing a folder', () => {
     fireEvent.click(await screen.findByText('删除医案夹'));
     fireEvent.click(await screen.findByText('确定'));
     await waitFor(() => expect(screen.queryByText('确定')).toBeNull());
-    fireEvent.click(await screen.findByRole('button', { name: '医案夹操作' }));
-    expect(await screen.findByText('删除医案夹')).toBeInTheDocument();
+    if (sheetAgain) {
+      fireEvent.click(await screen.findByRole('button', { name: '医案夹操作' }));
+      expect(await screen.findByText('删除医案夹')).toBeInTheDocument();
+    }
     if (confirmAgain) {
       fireEvent.click(screen.getByText('删除医案夹'));
       expect(await screen.findByText('确定')).toBeInTheDocument();
     }
+    if (pageOver) act(() => void navigator.push({ name: 'Over', build: () => null }));
     open();
-    await waitFor(() => expect(navigator.stack.map((e) => e.route.name)).toEqual(['folders']));
+    await waitFor(() => expect(navigator.stack.map((e) => e.route.name)).toEqual(pageOver ? ['folders', 'Over'] : ['folders']));
     expect(await closed).toBe(true);
   });
 

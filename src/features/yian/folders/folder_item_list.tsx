@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext, useRouteEntry } from '../../../framework/build_context';
 import type { RouteSpec } from '../../../framework/navigator';
-import { closeOverlaysOver, useClose } from '../../../framework/navigator_host';
+import { closeOwnOverlays, useClose, useCloseDone } from '../../../framework/navigator_host';
 import { ProviderWidget } from '../../../framework/provider_widget';
 import { SingleFlight } from '../../../framework/latest_request';
 import { CaseDetailData, CaseDetailDataConsiliaInfo } from '../../../entity/case_detail_entity';
@@ -53,6 +53,7 @@ function folderDraft(folderId: string, folderName: string): CaseDetailData {
 function FolderItemList({ folderId, folderName, refusals }: FolderItemListArgs & { refusals: Refusals }) {
   const context = useBuildContext();
   const close = useClose();
+  const closeDone = useCloseDone();
   const entry = useRouteEntry();
   const [model] = useState(() => new caseListProviderModel());
   const [count, setCount] = useState<number | null>(null);
@@ -95,9 +96,10 @@ function FolderItemList({ folderId, folderName, refusals }: FolderItemListArgs &
               }
               if (r.kind !== 'done') return false;
               toast('删除成功');
-              // Nothing covers the page while the removal runs: its sheet or confirm may be open again.
-              if (entry) closeOverlaysOver(context.navigator, entry);
-              close(true);
+              // Nothing covers the page while the removal runs: its sheet or confirm may be open again, and
+              // a page opened meanwhile (a notice) stays, the removed folder going from beneath it.
+              if (entry) closeOwnOverlays(context.navigator, entry);
+              closeDone(true);
               return true;
             });
             refusals.removal = removal;
