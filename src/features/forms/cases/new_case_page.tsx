@@ -279,7 +279,7 @@ function Content({ tab, setTab }: { tab: 1 | 2; setTab: (t: 1 | 2) => void }) {
     void model.getGroupName();
   };
   return (
-    <PagedList hasMore={tab === 2 && model.hasMore} ended={tab === 2 && model.outpatientsLoaded && !model.hasMore} onLoadMore={() => void model.loadMore()} testId="case-timeline">
+    <PagedList hasMore={tab === 2 && model.hasMore} failed={tab === 2 && model.moreFailed} ended={tab === 2 && model.outpatientsLoaded && !model.hasMore} onLoadMore={() => void model.loadMore()} testId="case-timeline">
       <ProfileStrip model={model} />
       <ProfileCard model={model} p={p} />
       <div className="fm-gap" />

@@ -52,6 +52,8 @@ export class NewCasePageModel extends PageWidgetModel {
   /** The profile whose timeline, or whose first outpatient page, failed last (its id). */
   private timelineFailedFor: string | null = null;
   private outpatientsFailedFor: string | null = null;
+  /** The profile whose later outpatient page failed last: the list waits for its retry tap. */
+  private moreFailedFor: string | null = null;
   private readonly timelines = new LatestRequest();
   private readonly outpatients = new LatestRequest();
   private readonly groups = new LatestRequest();
@@ -138,6 +140,11 @@ export class NewCasePageModel extends PageWidgetModel {
     return this.outpatientsLoaded && this.more;
   }
 
+  /** The selected profile's later outpatient page failed: a scroll at the end would ask it over and over. */
+  get moreFailed(): boolean {
+    return this.hasMore && this.moreFailedFor === (this.selected?.id ?? null);
+  }
+
   /** Whether the outpatient pages shown are the selected profile's. */
   get outpatientsLoaded(): boolean {
     return this.rowsOf !== null && this.rowsOf === (this.selected?.id ?? null);
@@ -185,10 +192,12 @@ export class NewCasePageModel extends PageWidgetModel {
     const reply = usable(r.value);
     if (!reply) {
       if (current === 1) this.outpatientsFailedFor = p.id ?? null;
+      this.moreFailedFor = current === 1 ? null : (p.id ?? null);
       this.notifyListeners();
       return;
     }
     this.outpatientsFailedFor = null;
+    this.moreFailedFor = null;
     if (current === 1 || this.rowsOf !== (p.id ?? null)) this.rows = [];
     this.rowsOf = p.id ?? null;
     const added = (reply.data?.records ?? []).filter((x): x is Records => x !== null);

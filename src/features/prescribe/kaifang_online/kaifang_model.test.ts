@@ -1171,6 +1171,25 @@ describe('the draft', () => {
     expect([back.editor.selectedHospital, back.toasts]).toEqual([null, ['原药房已不可选，请重新选择药房']]);
   });
 
+  // 酸枣仁's stock is 70 g: 20 g is short by 7 剂, not by the stored count.
+  test.each([
+    ['below zero', -2, '20', true],
+    ['zero', 0, '20', true],
+    ['missing', null, '20', true],
+  ])('a draft whose 剂数 is %s tests the stock for the 7 剂 it starts at', async (_, amount, dose, short) => {
+    await leaveWithDraft();
+    const stored = table('prescribe.drafts', () => new Map<string, string>());
+    for (const [key, content] of stored) {
+      const draft = JSON.parse(content) as { amount: unknown; drugData: string };
+      const lines = (JSON.parse(draft.drugData) as Record<string, unknown>[]).map((l) => ({ ...l, amount: dose, amountStr: dose }));
+      stored.set(key, JSON.stringify({ ...draft, amount, drugData: JSON.stringify(lines) }));
+    }
+    const back = harness({ id: 'p12' });
+    await back.editor.start();
+    expect([back.editor.amountController.text, back.editor.medButtonList.map((l) => [l.count, l.isOutOfStock])]).toEqual(['7', [[dose, short]]]);
+    back.editor.dispose();
+  });
+
   test.each([
     ['answered without a list', { code: 200, success: true, msg: '操作成功', data: null }, '服务器返回异常'],
     ['refused', { code: 500, success: false, msg: '药房维护中', data: null }, '药房维护中'],
