@@ -50,3 +50,57 @@ test('a slide short of half the action closes the row again, whatever the events
   act(() => slide(content, -20));
   expect(opened).toEqual([null]);
 });
+
+/** Two rows of one group, the second open or not; records what each report asked for. */
+function Pair({ open, log }: { open: string | null; log: string[] }) {
+  const [openKey, setOpenKey] = useState<string | null>(open);
+  const row = (key: string, name: string) => (
+    <SwipeRow
+      rowKey={key}
+      openKey={openKey}
+      onOpen={(k) => {
+        log.push(`open ${k ?? 'none'}`);
+        setOpenKey(k);
+      }}
+      actionLabel="删除"
+      onAction={() => log.push(`delete ${key}`)}
+      onTap={() => log.push(`chat ${key}`)}
+    >
+      <span>{name}</span>
+    </SwipeRow>
+  );
+  return (
+    <>
+      {row('r1', '李娜')}
+      {row('r2', '王芳')}
+    </>
+  );
+}
+
+test.each([
+  ['a plain tap opens the chat', null, (el: Element) => fireEvent.click(el), ['chat r1']],
+  // The browser's click after the lift is no tap: the slide opened the row, not the chat.
+  [
+    'a slide is no tap',
+    null,
+    (el: Element) => {
+      slide(el, -120);
+      fireEvent.click(el);
+    },
+    ['open r1'],
+  ],
+  // With another row open a tap only shuts it: the doctor was closing the action, not choosing a patient.
+  [
+    'a tap while another row is open only shuts it',
+    'r2',
+    (el: Element) => fireEvent.click(el),
+    ['open none'],
+  ],
+])('%s', (_what, open, gesture, want) => {
+  const log: string[] = [];
+  render(<Pair open={open} log={log} />);
+  act(() => {
+    gesture(screen.getByText('李娜').parentElement as Element);
+  });
+  expect(log).toEqual(want);
+});

@@ -169,6 +169,8 @@ function SearchBar({ model, focus }: { model: EditMedicialPageModel; focus: Focu
  * not happen (refused, failed, or stopped by an empty name) leaves the texts for its next opening.
  */
 export async function saveAsCommonByDialog(context: BuildContext, model: EditMedicialPageModel): Promise<void> {
+  // Opened while the save is out, the dialog offered the same texts and 确定 saved them twice.
+  if (model.savingAsCommon) return;
   const r = await showSaveCommonDialog(context, model.unsentCommon);
   model.unsentCommon = r ?? { name: '', remark: '' };
   if (!r) return;

@@ -1,6 +1,6 @@
 import { PageWidgetModel } from '../../../framework/page_framework';
 import { EditorBus } from '../../../framework/editor_bus';
-import { LatestRequest } from '../../../framework/latest_request';
+import { LatestRequest, SingleFlight } from '../../../framework/latest_request';
 import { TextEditingController } from '../../../ui/text_field';
 import type { MedicineEntryEvents } from '../../../ui/prescribing/input_med_until';
 import type { SearchMedicineData } from '../../../entity/search_medicine_entity';
@@ -241,8 +241,19 @@ export class EditMedicialPageModel extends PageWidgetModel {
   /** The name and remark of a save as a common prescription that did not happen. */
   unsentCommon = { name: '', remark: '' };
 
-  /** Saves the lines as a saved prescription; true when the server took it. */
+  private readonly savingCommon = new SingleFlight<boolean>();
+
+  /** A save as a common prescription is out: 存为常用方 is not offered again until it has ended. */
+  get savingAsCommon(): boolean {
+    return this.savingCommon.running;
+  }
+
+  /** Saves the lines as a saved prescription; true when the server took it (false for a second one while it runs). */
   async saveAsCommon(name: string, remark: string): Promise<boolean> {
+    return (await this.savingCommon.run(() => this.sendCommon(name, remark))) === true;
+  }
+
+  private async sendCommon(name: string, remark: string): Promise<boolean> {
     const compose = this.mdedicinalList.map(
       (l) =>
         new Compose({

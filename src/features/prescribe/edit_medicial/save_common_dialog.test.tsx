@@ -72,4 +72,29 @@ describe('存为常用方', () => {
     await third.done;
     expect(round(model, context, { name: null, remark: null }, '取消').seen).toEqual(['', '']);
   });
+
+  test('存为常用方 tapped again while its save is out opens no second dialog, so the prescription is saved once', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let adds = 0;
+    server.use(
+      http.post('*/qv-doctor-app/prescription/add', async () => {
+        adds += 1;
+        await held;
+        return HttpResponse.json({ code: 200, success: true, msg: '操作成功' });
+      }),
+    );
+    const shown = vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+    const { context } = renderRoute(() => ({ name: 'editor', build: () => null }));
+    const model = editor();
+    const first = round(model, context, { name: '当归方', remark: '补血' }, '确定');
+    await waitFor(() => expect(adds).toBe(1));
+    let again!: Promise<void>;
+    act(() => void (again = saveAsCommonByDialog(context, model)));
+    const opened = screen.queryByTestId('common-name-field') !== null;
+    if (opened) fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    release();
+    await Promise.all([first.done, again]);
+    expect([opened, adds, shown.mock.calls.map((c) => c[0])]).toEqual([false, 1, ['保存成功']]);
+  });
 });
