@@ -86,6 +86,20 @@ describe('caret after the rules', () => {
     expect(c.document.toPlainText()).toBe(plain);
   });
 
+  test.each<[string, Record<string, unknown>[], number, number, string, number, string]>([
+    ['a space over the second "#" leaves the caret on the heading line', [{ insert: '##\nHello\n' }], 1, 2, ' ', 0, '\nHello\n'],
+    ['a space over "1." leaves the caret on the numbered line', [{ insert: '1.\nab\n' }], 0, 2, ' ', 0, '\nab\n'],
+    ['a letter over a letter puts the caret after it', [{ insert: 'abc\n' }], 1, 2, 'x', 2, 'axc\n'],
+    ['a letter over a word before a picture stays with the caret', [{ insert: 'ab\n' }, { insert: imageEmbed('http://f/p.jpg') }, { insert: '\n' }], 0, 2, 'x', 1, 'x\n\uFFFC\n'],
+    ['a letter over a line and its end before a picture stays with the caret', [{ insert: 'q\n' }, { insert: imageEmbed('http://f/p.jpg') }, { insert: '\n' }], 0, 2, 'x', 1, 'x\n\uFFFC\n'],
+  ])('typed over a selection: %s', (_, json, base, extent, text, expected, plain) => {
+    const c = controllerOf(json);
+    c.updateSelection(selectionOf(base, extent), 'local');
+    type(c, text);
+    expect(c.document.toPlainText()).toBe(plain);
+    expect(c.selection).toEqual(collapsedAt(expected));
+  });
+
   test('two characters before a picture share one line', () => {
     const c = controllerOf([{ insert: imageEmbed('http://f/p.jpg') }, { insert: '\n' }]);
     type(c, 'a');

@@ -44,6 +44,14 @@ export function getPositionDelta(typed: Delta, applied: Delta): number {
         continue;
       }
     }
+    // Typed text the rules took (a line shortcut's space) faces their delete of the prefix: it
+    // takes up no position of the document before the change, so only the typed side moves on,
+    // or the rest of the typed change would be matched against the wrong positions.
+    if (ka === 'insert' && kb === 'delete') {
+      d -= a.peekLength();
+      a.next();
+      continue;
+    }
     const n = Math.min(a.peekLength(), b.hasNext() ? b.peekLength() : Infinity);
     a.next(n);
     if (b.hasNext()) b.next(n);

@@ -178,6 +178,20 @@ describe('delete rules', () => {
   });
 });
 
+describe('replacing a selection', () => {
+  test.each<[string, J, number, number, string, string]>([
+    ['a word replaced by another', [{ insert: 'abc\nd\n' }], 1, 1, 'x', 'axc|d'],
+    ['a space over the end of "##" makes the heading, the next line whole', [{ insert: '##\nHello\n' }], 1, 1, ' ', '{heading=2}|Hello'],
+    ['a space over "1." on the last line makes the numbered line', [{ insert: '1.\n' }], 0, 2, ' ', '{block=ol}'],
+    ['a space over the dot of "1." before more lines', [{ insert: '1.\nab\ncd\n' }], 1, 1, ' ', '{block=ol}|ab|cd'],
+    ['a third backtick over the second', [{ insert: '``\nxy\n' }], 1, 1, '`', '{block=code}|xy'],
+  ])('%s', (_, json, at, len, text, expected) => {
+    const d = doc(json);
+    d.replace(at, len, text);
+    expect(show(d)).toBe(expected);
+  });
+});
+
 describe('format rules', () => {
   test('a line attribute reaches every touched line', () => {
     const d = doc([{ insert: 'a\nb\nc\n' }]);

@@ -133,7 +133,13 @@ export class VellixDocument implements RuleContent {
     this.checkRange(offset, length);
     let change = new Delta();
     if (typeof data !== 'string' || data !== '') change = this.insert(offset + length, data);
-    if (length > 0) change = change.compose(this.delete(offset, length));
+    if (length > 0) {
+      // The insert's rules may take text before it (a line shortcut eats its prefix): the range
+      // goes where its own text now stands, not over the next line's.
+      const start = change.transformPosition(offset, true);
+      const end = change.transformPosition(offset + length, true);
+      if (end > start) change = change.compose(this.delete(start, end - start));
+    }
     return change;
   }
 
