@@ -62,6 +62,24 @@ test.each([
   await expect(closed).resolves.toBe(true);
 });
 
+// A notice tapped while the removal is out opens its page over the group's (or over its sheet opened
+// again): that page stays, and the deleted group's page goes from beneath it with its sheet, so back
+// does not show the group offering its deletion again.
+test.each([
+  ['the page', false],
+  ['its actions sheet opened again', true],
+])('a group removed while a page was opened over %s closes from beneath that page', async (_, sheetAgain) => {
+  const { navigator, closed, answer } = await deletionHeld();
+  if (sheetAgain) {
+    fireEvent.click(await screen.findByRole('button', { name: '分组操作' }));
+    expect(await screen.findByRole('button', { name: '删除患者分组' })).toBeInTheDocument();
+  }
+  act(() => void navigator.push({ name: 'Over', build: () => null }));
+  answer();
+  await vi.waitFor(() => expect(navigator.stack.map((e) => e.route.name)).toEqual(['opener', 'Over']));
+  await expect(closed).resolves.toBe(true);
+});
+
 // The arrow stays free too: the doctor may be on another group by the time the deletion answers.
 test.each([
   ['actions sheet', async () => expect(await screen.findByRole('button', { name: '删除患者分组' })).toBeInTheDocument(), 'groupActions'],
