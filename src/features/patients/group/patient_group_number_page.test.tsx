@@ -62,17 +62,19 @@ test.each([
   await expect(closed).resolves.toBe(true);
 });
 
-// A notice tapped while the removal is out opens its page over the group's (or over its sheet opened
-// again): that page stays, and the deleted group's page goes from beneath it with its sheet, so back
-// does not show the group offering its deletion again.
+// A notice tapped while the removal is out opens its page over the group's (or over its sheet or name
+// page opened again): that page stays, and the deleted group's page goes from beneath it with what it
+// opened, so back does not show the group offering its deletion again.
 test.each([
-  ['the page', false],
-  ['its actions sheet opened again', true],
-])('a group removed while a page was opened over %s closes from beneath that page', async (_, sheetAgain) => {
+  ['the page', async () => {}],
+  ['its actions sheet opened again', async () => expect(await screen.findByRole('button', { name: '删除患者分组' })).toBeInTheDocument()],
+  ['its name page', async () => fireEvent.click(await screen.findByRole('button', { name: '编辑分组名称' }))],
+])('a group removed while a page was opened over %s closes from beneath that page', async (what, reopened) => {
   const { navigator, closed, answer } = await deletionHeld();
-  if (sheetAgain) {
+  if (what !== 'the page') {
     fireEvent.click(await screen.findByRole('button', { name: '分组操作' }));
-    expect(await screen.findByRole('button', { name: '删除患者分组' })).toBeInTheDocument();
+    await reopened();
+    await vi.waitFor(() => expect(navigator.stack.length).toBe(3));
   }
   act(() => void navigator.push({ name: 'Over', build: () => null }));
   answer();
