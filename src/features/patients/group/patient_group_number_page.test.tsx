@@ -252,6 +252,31 @@ test.each([
   expect(order).toEqual(['answered', ['closed', result]]);
 });
 
+// A notice tapped while the move is out opens its page over the chooser: that page stays, and the
+// chooser goes from beneath it, so back shows the case page with the new group, not the chooser
+// offering the move again.
+test('chosen for a patient, a move that lands under a page opened over the chooser closes it from beneath that page', async () => {
+  let answer: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  server.use(
+    http.post(`${baseUrl}/qv-doctor-app/address-book/move-to-group`, async () => {
+      await held;
+      return HttpResponse.json({ code: 200, success: true, msg: '操作成功', data: null });
+    }),
+  );
+  vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+  const { navigator, context } = renderRoute(() => ({ name: 'case page', build: () => null }));
+  let closed!: Promise<unknown>;
+  act(() => {
+    closed = openPatientGroupPage(context, { select: true, index: -1, patientId: 'p20' });
+  });
+  fireEvent.click(await screen.findByText('失眠调理'));
+  act(() => void navigator.push({ name: 'Over', build: () => null }));
+  answer();
+  await vi.waitFor(() => expect(navigator.stack.map((e) => e.route.name)).toEqual(['case page', 'Over']));
+  await expect(closed).resolves.toBe(true);
+});
+
 // The server may hold a name longer than the field takes (made before the limit, or elsewhere).
 test('a group name held past the limit opens whole, and 完成 without an edit sends it as stored', async () => {
   const stored = '一二三四五六七八九十一二三四五六七';
