@@ -850,6 +850,20 @@ test.describe('search lists', () => {
     });
 });
 
+// Left open under the page a notification opened, the chooser offered the move again.
+test('移入分组: a move that lands under a page a notification opened closes the chooser beneath it, and back shows the move taken', async ({ page }) => {
+  await launch(page, '移入分组');
+  const release = await holdRequests(page, '/address-book/move-to-group');
+  await page.getByTestId('group-row').filter({ hasText: '失眠调理' }).click();
+  await tapNotification(page, { type: '0', subType: '2', link: 'c200' });
+  await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="YiAnDetailPage"]')).toHaveCount(1);
+  await release();
+  await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="PatientGroupPage"]')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="YiAnDetailPage"]')).toHaveCount(0);
+  await expect(page.getByTestId('dev-result')).toHaveText('结果: true');
+});
+
 test('avatars that do not load (a gone file, a refused host, a page) show the blank avatar with its badge in the address book', async ({ page }) => {
   await openAddressBook(page);
   await rewriteStandIn(page, {
