@@ -323,6 +323,28 @@ test('a group whose deletion is still out when the doctor goes back leaves 患�
   await expect(list.getByTestId('group-row').filter({ hasText: '空分组' })).toBeVisible();
 });
 
+// Left open under the page a notification opened, the deleted group offered its deletion again.
+test('a group whose deletion lands under a page a notification opened closes beneath it, and back shows 患者分组 without it', async ({ page }) => {
+  await openAddressBook(page);
+  await page.getByRole('button', { name: '患者分组' }).click();
+  const list = page.locator('[data-route="PatientGroupPage"]').last().getByTestId('group-list');
+  await list.getByTestId('group-row').filter({ hasText: '失眠调理' }).click();
+  await expect(title(page, '失眠调理(4人)')).toBeVisible();
+  const release = await holdRequests(page, '/address-book/remove-group');
+  await page.getByRole('button', { name: '分组操作' }).click();
+  await page.getByRole('button', { name: '删除患者分组' }).click();
+  await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+  await tapNotification(page, { type: '0', subType: '2', link: 'c200' });
+  await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="YiAnDetailPage"]')).toHaveCount(1);
+  await release();
+  await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="PatientGroupNumberPage"]')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="YiAnDetailPage"]')).toHaveCount(0);
+  await expect(list.getByTestId('group-row').filter({ hasText: '空分组' })).toBeVisible();
+  await expect(list.getByTestId('group-row').filter({ hasText: '失眠调理' })).toHaveCount(0);
+});
+
 test('a group found by 搜索患者、分组名称 whose deletion is still out when the doctor has left the search too leaves 患者分组 once it is deleted', async ({ page }) => {
   await openAddressBook(page);
   await page.getByRole('button', { name: '患者分组' }).click();
@@ -826,6 +848,20 @@ test.describe('search lists', () => {
       await page.getByRole('button', { name: '重试' }).click();
       await expect(page.getByText('2024 随访')).toBeVisible();
     });
+});
+
+// Left open under the page a notification opened, the chooser offered the move again.
+test('移入分组: a move that lands under a page a notification opened closes the chooser beneath it, and back shows the move taken', async ({ page }) => {
+  await launch(page, '移入分组');
+  const release = await holdRequests(page, '/address-book/move-to-group');
+  await page.getByTestId('group-row').filter({ hasText: '失眠调理' }).click();
+  await tapNotification(page, { type: '0', subType: '2', link: 'c200' });
+  await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="YiAnDetailPage"]')).toHaveCount(1);
+  await release();
+  await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="PatientGroupPage"]')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="YiAnDetailPage"]')).toHaveCount(0);
+  await expect(page.getByTestId('dev-result')).toHaveText('结果: true');
 });
 
 test('avatars that do not load (a gone file, a refused host, a page) show the blank avatar with its badge in the address book', async ({ page }) => {

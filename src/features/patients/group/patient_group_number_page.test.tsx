@@ -62,6 +62,26 @@ test.each([
   await expect(closed).resolves.toBe(true);
 });
 
+// A notice tapped while the removal is out opens its page over the group's (or over its sheet or name
+// page opened again): that page stays, and the deleted group's page goes from beneath it with what it
+// opened, so back does not show the group offering its deletion again.
+test.each([
+  ['the page', async () => {}],
+  ['its actions sheet opened again', async () => expect(await screen.findByRole('button', { name: '删除患者分组' })).toBeInTheDocument()],
+  ['its name page', async () => fireEvent.click(await screen.findByRole('button', { name: '编辑分组名称' }))],
+])('a group removed while a page was opened over %s closes from beneath that page', async (what, reopened) => {
+  const { navigator, closed, answer } = await deletionHeld();
+  if (what !== 'the page') {
+    fireEvent.click(await screen.findByRole('button', { name: '分组操作' }));
+    await reopened();
+    await vi.waitFor(() => expect(navigator.stack.length).toBe(3));
+  }
+  act(() => void navigator.push({ name: 'Over', build: () => null }));
+  answer();
+  await vi.waitFor(() => expect(navigator.stack.map((e) => e.route.name)).toEqual(['opener', 'Over']));
+  await expect(closed).resolves.toBe(true);
+});
+
 // The arrow stays free too: the doctor may be on another group by the time the deletion answers.
 test.each([
   ['actions sheet', async () => expect(await screen.findByRole('button', { name: '删除患者分组' })).toBeInTheDocument(), 'groupActions'],
@@ -230,6 +250,31 @@ test.each([
   answer();
   await closed;
   expect(order).toEqual(['answered', ['closed', result]]);
+});
+
+// A notice tapped while the move is out opens its page over the chooser: that page stays, and the
+// chooser goes from beneath it, so back shows the case page with the new group, not the chooser
+// offering the move again.
+test('chosen for a patient, a move that lands under a page opened over the chooser closes it from beneath that page', async () => {
+  let answer: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  server.use(
+    http.post(`${baseUrl}/qv-doctor-app/address-book/move-to-group`, async () => {
+      await held;
+      return HttpResponse.json({ code: 200, success: true, msg: '操作成功', data: null });
+    }),
+  );
+  vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+  const { navigator, context } = renderRoute(() => ({ name: 'case page', build: () => null }));
+  let closed!: Promise<unknown>;
+  act(() => {
+    closed = openPatientGroupPage(context, { select: true, index: -1, patientId: 'p20' });
+  });
+  fireEvent.click(await screen.findByText('失眠调理'));
+  act(() => void navigator.push({ name: 'Over', build: () => null }));
+  answer();
+  await vi.waitFor(() => expect(navigator.stack.map((e) => e.route.name)).toEqual(['case page', 'Over']));
+  await expect(closed).resolves.toBe(true);
 });
 
 // The server may hold a name longer than the field takes (made before the limit, or elsewhere).

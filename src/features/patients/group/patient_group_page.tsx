@@ -2,7 +2,7 @@ import type { BuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
 import { MyIcon } from '../../../ui/icons/my_icon';
 import { useBuildContext } from '../../../framework/build_context';
-import { useClose } from '../../../framework/navigator_host';
+import { useCloseDone } from '../../../framework/navigator_host';
 import { closedOrWritten, PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
 import { px } from '../../../framework/screen_adapt';
 import { LoadFailed } from '../../../framework/view_state_widget';
@@ -36,7 +36,9 @@ export function GroupRow({ group, onTap, last }: { group: MypatientgroupData; on
 function PatientGroupPage({ args }: { args: PatientGroupArgs }) {
   const model = useReader<PatientGroupPageModel>();
   const context = useBuildContext();
-  const close = useClose();
+  // A page opened over the chooser while the move is out (a notice) stays; the chooser goes from
+  // beneath it, or back showed it offering the move again over a case page with the old group.
+  const closeDone = useCloseDone();
   const reloadOnTrue = (r: unknown) => {
     if (r === true) void model.gethzfzlist();
   };
@@ -70,7 +72,7 @@ function PatientGroupPage({ args }: { args: PatientGroupArgs }) {
             onTap={async (g) => {
               if (args.select) {
                 const r = await model.chooseGroup(args.patientId, g.id ?? '');
-                if (r?.kind === 'done') close(true);
+                if (r?.kind === 'done') closeDone(true);
                 return;
               }
               reloadOnTrue(await startPatientGroupNumberPage(context, g));
