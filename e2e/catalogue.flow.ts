@@ -693,3 +693,25 @@ test.describe('a misbehaving server', () => {
     await fits('formula detail');
   });
 });
+
+// A phone's back key pressed twice fast: each press closes one screen, and the second must not
+// leave the app before the first was handled.
+test.describe('two browser backs in quick succession', () => {
+  for (const [how, backTwice] of [
+    ['page.goBack twice, the second not waiting for the first', async (page: Page) => void (await Promise.all([page.goBack(), page.goBack()]))],
+    ['history.back twice in one task', async (page: Page) => page.evaluate(() => (history.back(), history.back()))],
+  ] as const) {
+    test(`${how}, over the herb list with its filter panel open: the panel and the list close, the app stays`, async ({ page }) => {
+      await openLauncher(page);
+      const launcher = await page.locator('.nav-entry:not(.nav-exit)').count();
+      await tap(page, '中药');
+      await expect(page.getByTestId('herb-row').first()).toBeVisible();
+      await page.getByRole('button', { name: '筛选' }).click();
+      await expect(page.getByTestId('type-panel')).toBeVisible();
+      await backTwice(page);
+      await expect(page.getByText('处方素材演示')).toBeVisible();
+      await expect(page.getByTestId('type-panel')).toHaveCount(0);
+      await expect(page.locator('.nav-entry:not(.nav-exit)')).toHaveCount(launcher);
+    });
+  }
+});

@@ -108,6 +108,38 @@ test('a supplementary case whose 保存 lands under a page a notification opened
   await expect(cards(page, '补充病例')).toHaveCount(3);
 });
 
+// The loading overlay lets taps through: the editor's 拍照/相册 row can be opened while 保存 is out.
+test('a supplementary case saved while its 相册 row and chooser are open: the row goes with the page, and a picture picked late is put nowhere', async ({ page }) => {
+  await openRecords(page);
+  await expect(cards(page, '补充病例')).toHaveCount(2);
+  await page.getByRole('button', { name: '补充病例', exact: false }).first().click();
+  await expect(title(page, '补充病例')).toBeVisible();
+  const editor = page.getByLabel('补充病例正文');
+  await editor.click();
+  await page.keyboard.type('保存中选图');
+  const release = await holdRequests(page, 'patient-supplement/submit');
+  await page.getByRole('button', { name: '保存' }).click();
+  // Beside the loading box in the middle, which takes taps.
+  await editor.click({ position: { x: 20, y: 10 } });
+  await page.getByRole('button', { name: '图片' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '相册' }).click();
+  const picker = await chooser;
+  await release();
+  await expect(page.getByText('添加成功')).toBeVisible();
+  await expect(title(page, '病例')).toBeVisible();
+  await expect(page.getByRole('button', { name: '相册' })).toHaveCount(0);
+  await expect(cards(page, '补充病例')).toHaveCount(3);
+  const uploaded = page.waitForResponse(/put-file$/);
+  await picker.setFiles({ name: 'tongue.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+  await uploaded;
+  await expect(title(page, '病例')).toBeVisible();
+  await expect(page.locator('.vx-picture')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="ofterAddCase"]')).toHaveCount(0);
+  await expect(page.getByTestId('patient-row').filter({ hasText: '安晓琳' }).first()).toBeVisible();
+});
+
 test('a supplementary case in rich text: the exact HTML posted, and its card in the list', async ({ page }) => {
   await openRecords(page);
   await expect(cards(page, '补充病例')).toHaveCount(2);

@@ -272,22 +272,30 @@ export class NavigatorState extends ChangeNotifier {
 }
 
 /**
- * Lets the browser's back button pop the top route. One extra history entry (a "trap") is kept
- * while the stack can pop; going back consumes it and pops one route.
+ * Lets the browser's back button pop the top route. Extra history entries ("traps") are kept while
+ * the stack can pop; going back consumes one and pops one route. Two are kept over a page: a second
+ * back pressed before the first is handled is counted by the browser from the entry the first goes
+ * to, and with one trap it left the app.
  */
 export function attachBrowserHistory(nav: NavigatorState, win: Window = window): () => void {
-  let trap = false;
-  const marker = { appNavigatorTrap: true };
-  // A bottom route that handles the back key (its double press) keeps the trap too.
-  const wantsBack = () => nav.canPop() || nav.top?.route.onBack !== undefined;
+  // Traps in the history above the app's own entry, where the browser is now.
+  let traps = 0;
+  const marker = (depth: number) => ({ appNavigatorTrap: depth });
+  const depthOf = (state: unknown): number => {
+    const d = typeof state === 'object' && state !== null ? (state as { appNavigatorTrap?: unknown }).appNavigatorTrap : undefined;
+    return typeof d === 'number' && d > 0 ? d : 0;
+  };
+  // A bottom route that handles the back key (its double press) keeps one trap too; its second
+  // press ends the app anyway.
+  const wanted = () => (nav.canPop() ? 2 : nav.top?.route.onBack !== undefined ? 1 : 0);
   const sync = () => {
-    if (wantsBack() && !trap) {
-      win.history.pushState(marker, '');
-      trap = true;
+    while (traps < wanted()) {
+      traps += 1;
+      win.history.pushState(marker(traps), '');
     }
   };
   const onPop = () => {
-    trap = false;
+    traps = depthOf(win.history.state);
     nav.back();
     sync();
   };

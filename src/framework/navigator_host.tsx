@@ -130,7 +130,8 @@ export function useCloseDone(): (result?: unknown) => void {
 
 /**
  * Closes this page once its save is done: also from beneath a page opened over it meanwhile (a
- * notice tapped), which stays; under a dialog of its own it stays open, the dialog still acting on it.
+ * notice tapped), which stays, and its own dialogs under that page go with it (back showed them
+ * acting on the closed page); under a dialog of its own on top it stays open, the dialog still acting on it.
  */
 export function useCloseSaved(): (result?: unknown) => void {
   const { navigator } = useBuildContext();
@@ -140,8 +141,10 @@ export function useCloseSaved(): (result?: unknown) => void {
   return (result?: unknown) => {
     const stack = navigator.stack;
     const over = entry ? stack.slice(stack.indexOf(entry) + 1) : [];
-    if (over.some((e) => e.route.opaque !== false)) closeDone(result);
-    else close(result);
+    if (over.some((e) => e.route.opaque !== false)) {
+      if (entry) removeOverlaysBeneath(navigator, entry);
+      closeDone(result);
+    } else close(result);
   };
 }
 

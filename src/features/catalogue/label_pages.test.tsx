@@ -8,6 +8,7 @@ import { StorageManager } from '../../platform/storage/storage_manager';
 import { startDoctorAdvicePage, startEditDoctorAdvidePage } from './advice/doctor_advice_page';
 import { startHomeMPrescriptionDetailPage } from './homemade/home_m_prescription_detail_page';
 import { catalogueApi, type WriteResult } from './catalogue_api';
+import { Compose } from '../../entity/prescription_list';
 import { doctorAdviceNewRoute } from './usage/doctor_advice_new_page';
 
 beforeEach(async () => {
@@ -170,5 +171,32 @@ describe('编辑自拟方 deleted while something was opened over it', () => {
     await act(async () => {});
     expect(ends).toEqual(results);
     expect(catalogueApi.deletePrescription).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('编辑自拟方 saved while its 删除 confirm was open', () => {
+  // The overlay leaves the app bar free: 删除 opens its confirm while 保存 is out. Under a notice's page
+  // the saved editor goes from beneath it, and its confirm must go too, or back showed it over the list
+  // offering to delete from a page already closed.
+  test.each([
+    ['and a page was opened over it', true, ['Host', 'Over'], ['Host']],
+    // On top the confirm keeps the editor open: the doctor chose to delete next.
+    ['on top', false, ['Host', 'HomeMPrescriptionDetailPage', 'dialog'], ['Host', 'HomeMPrescriptionDetailPage']],
+  ])('%s: a save that lands leaves no confirm acting on a closed editor', async (_, page, stack, afterBack) => {
+    let answer: (r: WriteResult) => void = () => {};
+    vi.spyOn(catalogueApi, 'editPrescription').mockImplementation(() => new Promise((r) => (answer = r)));
+    vi.spyOn(catalogueApi, 'deletePrescription').mockResolvedValue({ kind: 'done' });
+    const { navigator, context } = renderRoute(() => ({ name: 'Host', build: () => null }));
+    const medicines = [new Compose({ code: 'k-当归', name: '当归', amount: '6', unit: 'g', price: 12, isPurchase: 1 })];
+    act(() => void startHomeMPrescriptionDetailPage(context, { id: '7', isSystem: false, name: '四物汤', remark: null, medicines }));
+    fireEvent.click(await screen.findByRole('button', { name: '保存' }));
+    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    await screen.findByText('确定删除该自拟处方吗？');
+    if (page) act(() => void navigator.push({ name: 'Over', build: () => null }));
+    await act(async () => answer({ kind: 'done' }));
+    expect(navigator.stack.map((e) => e.route.name)).toEqual(stack);
+    act(() => void navigator.back());
+    expect(navigator.stack.map((e) => e.route.name)).toEqual(afterBack);
+    expect(catalogueApi.editPrescription).toHaveBeenCalledTimes(1);
   });
 });
