@@ -339,6 +339,22 @@ describe('the refund detail page', () => {
     expect(toasts).toEqual([]);
   });
 
+  // The page shows the packet whatever the code says; a code quoted as text failed the whole reply,
+  // so the card of a refund just made (whose reply quoted it too) opened only 服务器返回异常.
+  test('a reply whose code comes as text ("200") still shows the red packet', async () => {
+    server.use(
+      http.post('*/qv-doctor-app/chat/red-info', () =>
+        HttpResponse.json({ code: '200', success: true, msg: '', data: { fromName: '王建华', toName: '王芳', amount: 239, state: 1 } }),
+      ),
+    );
+    const context = setup();
+    act(() => {
+      void startNewRefundDetailPage(context, 7);
+    });
+    await screen.findByText('2.39元');
+    expect(toasts).toEqual([]);
+  });
+
   test.each([
     ['no connection', () => HttpResponse.error(), ['服务异常，请稍后重试']],
     ['HTTP 500 with a page', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } }), null],
