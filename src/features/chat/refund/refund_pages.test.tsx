@@ -181,6 +181,9 @@ describe('the refund page', () => {
     ['without msg', { code: 500, success: false }, '操作失败'],
     ['with developer English', { code: 500, success: false, msg: 'Internal Server Error' }, '操作失败'],
     ['accepted without data', { code: 200, success: true, msg: '', data: null }, '操作失败'],
+    // A code read from its text is still the server's: "500" refuses, and a reply without one is no refund made.
+    ['with its code as text ("500")', { code: '500', success: false, msg: '余额不足', data: 12 }, '余额不足'],
+    ['without a code', { success: true, msg: '', data: 12 }, '操作失败'],
   ])('a refused refund (%s) is told once and keeps the form', async (_what, body, told) => {
     server.use(http.post('*/qv-doctor-app/chat/refund-red', () => HttpResponse.json(body)));
     const context = setup();
@@ -333,6 +336,22 @@ describe('the refund detail page', () => {
     });
     await screen.findByText('2.39元');
     expect(screen.getByText('领取状态').nextSibling?.textContent).toBe('支付成功');
+    expect(toasts).toEqual([]);
+  });
+
+  // The page shows the packet whatever the code says; a code quoted as text failed the whole reply,
+  // so the card of a refund just made (whose reply quoted it too) opened only 服务器返回异常.
+  test('a reply whose code comes as text ("200") still shows the red packet', async () => {
+    server.use(
+      http.post('*/qv-doctor-app/chat/red-info', () =>
+        HttpResponse.json({ code: '200', success: true, msg: '', data: { fromName: '王建华', toName: '王芳', amount: 239, state: 1 } }),
+      ),
+    );
+    const context = setup();
+    act(() => {
+      void startNewRefundDetailPage(context, 7);
+    });
+    await screen.findByText('2.39元');
     expect(toasts).toEqual([]);
   });
 

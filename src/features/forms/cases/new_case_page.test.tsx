@@ -46,3 +46,22 @@ test('门诊: after a failed later page, scrolling at the end asks nothing until
   fireEvent.scroll(list);
   await waitFor(() => expect(screen.getAllByTestId('outpatient-entry')).toHaveLength(25));
 });
+
+// The failed page is the one the retry asks; a 门诊 opened afresh starts its paging over.
+test('门诊: a later page that failed stops no paging once the tab is opened again', async () => {
+  const patient = patientListModelData.fromJson({ id: 'p01', patientId: 'p01', otherUserId: 'u01', name: '安晓琳' });
+  renderRoute((context) => newCaseRoute(context, patient));
+  fireEvent.click(await screen.findByRole('tab', { name: '门诊' }));
+  await waitFor(() => expect(screen.getAllByTestId('outpatient-entry')).toHaveLength(10));
+  server.use(http.post(LIST, () => HttpResponse.json({ code: 500, success: false, msg: '服务器繁忙', data: null }), { once: true }));
+  const list = screen.getByTestId('case-timeline');
+  fireEvent.scroll(list);
+  await waitFor(() => expect(screen.getByRole('button', { name: '加载失败，点击重试' })).toBeInTheDocument());
+  fireEvent.click(screen.getByRole('tab', { name: '网诊' }));
+  expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
+  fireEvent.click(screen.getByRole('tab', { name: '门诊' }));
+  await waitFor(() => expect(screen.getByRole('button', { name: '上拉加载更多' })).toBeInTheDocument());
+  expect(screen.getAllByTestId('outpatient-entry')).toHaveLength(10);
+  fireEvent.scroll(list);
+  await waitFor(() => expect(screen.getAllByTestId('outpatient-entry')).toHaveLength(20));
+});

@@ -1280,6 +1280,8 @@ describe('the draft', () => {
   test.each([
     ['HTTP 500', () => new HttpResponse('<html>500</html>', { status: 500 })],
     ['a refusal', () => HttpResponse.json({ code: 500, success: false, msg: '系统繁忙', data: null })],
+    // A code read from its text is still the server's: "500" is no stored draft.
+    ['a refusal with its code as text ("500")', () => HttpResponse.json({ code: '500', success: false, msg: '系统繁忙', data: null })],
   ])('a draft that could not be read (%s) still loads the patient, and leaving does not overwrite it', async (_, reply) => {
     await leaveWithDraft();
     server.use(http.get(`${D}/medicine-record/get-temporary-record`, reply, { once: true }));
