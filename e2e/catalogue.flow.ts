@@ -571,6 +571,35 @@ test.describe('a misbehaving server', () => {
     expect(await seenTexts(page)).not.toMatch(/Internal Server Error/);
   });
 
+  test('the herb filter whose types fail to load shows 加载失败 in the panel; 重试 brings the types and a choice filters the list', async ({
+    page,
+  }) => {
+    await recordTexts(page);
+    await openLauncher(page);
+    await tap(page, '中药');
+    const rows = page.getByTestId('herb-row');
+    await expect(rows).toHaveCount(20);
+    for (const [kind, msg] of [
+      ['refuse', 'Internal Server Error'],
+      ['500', undefined],
+    ] as const) {
+      await failNext(page, 'getMedicineTypeTree', kind, msg);
+      await page.getByRole('button', { name: '筛选' }).click();
+      await expect(top(page).getByTestId('load-failed')).toBeVisible();
+      await expect(page.getByTestId('type-panel')).toHaveCount(0);
+      await top(page).getByRole('button', { name: '重试' }).click();
+      await expect(page.getByTestId('type-panel')).toBeVisible();
+      await page.getByRole('button', { name: '补气药', exact: true }).click();
+      await tap(page, '确定');
+      await expect(page.getByTestId('type-panel')).toHaveCount(0);
+      await expect(page.getByTestId('filter-caption')).toHaveText(/补气药/);
+      await expect(rows.first()).toContainText('人参');
+      await page.getByTestId('filter-caption').getByRole('button', { name: '清除筛选' }).click();
+      await expect(rows).toHaveCount(20);
+    }
+    expect(await seenTexts(page)).not.toMatch(/Internal Server Error|Http status/);
+  });
+
   test('labels and saved prescriptions of one unbroken run wrap within the screen; markup stays text', async ({
     page,
   }) => {
