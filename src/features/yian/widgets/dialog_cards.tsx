@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
-import { useClose } from '../../../framework/navigator_host';
+import { useCloseDone } from '../../../framework/navigator_host';
 import { fs, px } from '../../../framework/screen_adapt';
 import { showAnimationDialog, FunctionUtil } from '../../../ui/dialogs';
 
@@ -12,7 +12,8 @@ export interface CardButton {
 
 /** A white card with a title, a text and accent-red buttons; a button's request runs once at a time. */
 export function DialogCard({ title, text, buttons }: { title: string; text: ReactNode; buttons: readonly CardButton[] }) {
-  const close = useClose();
+  // A share that lands under a page opened meanwhile takes its card along: left there, it offered the share again.
+  const close = useCloseDone();
   const running = useRef(false);
   const press = async (b: CardButton) => {
     if (running.current) return;
