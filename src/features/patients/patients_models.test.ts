@@ -346,6 +346,17 @@ describe('address book', () => {
     expect([tab.failed, tab.patients, chooser.failed, chooser.full, chooser.noResults, toasts]).toEqual([true, null, true, undefined, false, ['服务异常，请稍后重试']]);
   });
 
+  test('a book with a patient that cannot be read opens with the others, in the tab and the chooser', async () => {
+    const zhang = { id: 'p1', name: '张伟', sex: 1, age: 35 };
+    server.use(http.post(`${D}/address-book/book`, () => HttpResponse.json({ code: 200, success: true, msg: '', data: [zhang, 1] })));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const tab = new ContactModel();
+    await tab.onRefresh();
+    const chooser = new PatientCountModel();
+    await chooser.onRefresh();
+    expect([tab.failed, tab.patients?.map((p) => p.name), chooser.failed, toasts]).toEqual([false, ['张伟'], false, []]);
+  });
+
   test('the chooser drops a search reply that a newer text superseded', async () => {
     server.use(
       http.post(`${D}/address-book/book`, async ({ request }) => {
