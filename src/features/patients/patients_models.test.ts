@@ -322,6 +322,16 @@ describe('address book', () => {
     expect((await read())?.map((r) => r.id)).toEqual([kept]);
   });
 
+  // The empty list is an answer of its own (暂无相关分组…), not a list of which nothing could be read.
+  test.each<[string, string, 'get' | 'post', unknown, () => Promise<{ id: string | null }[] | null>]>([
+    ['members of a group', '/address-book/book', 'post', [], async () => (await patientsApi.groupMembers('g1'))?.data ?? null],
+    ['groups', '/address-book/group', 'get', [], () => patientsApi.groups(null, false)],
+    ['common phrases', '/diagnostic-label/labels', 'post', { ChatCommonWords: [] }, () => patientsApi.commonWords()],
+  ])('%s: an empty list is read as empty', async (_, path, verb, data, read) => {
+    server.use(http[verb](`${D}${path}`, () => HttpResponse.json({ code: 200, data })));
+    expect(await read()).toEqual([]);
+  });
+
   test('a searched patient that cannot be read is left out, not the whole search', async () => {
     server.use(
       http.post(`${D}/address-book/book`, () =>
