@@ -114,4 +114,17 @@ describe('a profile whose numbers come as texts', () => {
     await loadProfileState();
     expect([models.user.userStateCertifyInt, models.user.profileFailed, toasts]).toEqual(seen);
   });
+
+  test('flags sent as booleans keep what they say: on is 1, off is 0', async () => {
+    await storeSignIn({ access_token: DEMO_ACCESS_TOKEN });
+    const flags = { isOpenInquiry: true, isReservation: 'true', onlineWork: 'false', isDeleted: false };
+    server.use(
+      http.get('*/qv-doctor-app/blade-user/detail', () =>
+        HttpResponse.json({ code: 200, success: true, msg: '操作成功', data: { id: '1380000001', realName: '王建华', status: 1, ...flags } }),
+      ),
+    );
+    await loadProfileState();
+    const p = models.user.userbasemodelData;
+    expect([p?.isOpenInquiry, p?.isReservation, p?.onlineWork, p?.isDeleted]).toEqual([1, 1, 0, 0]);
+  });
 });

@@ -94,4 +94,11 @@ describe('an answer nested thousands deep', () => {
     });
     expect(complaint.answerVOs?.map((q) => q?.questionTitle)).toEqual(['睡眠', '饮食']);
   });
+
+  test('one of maps only reads as the beginning of its printed form too', () => {
+    let maps: unknown = '失眠';
+    for (let i = 0; i < 20_000; i++) maps = { a: maps };
+    const form = InquiryDetailEntity.fromJson({ questionAndOption: [{ questionTitle: '睡眠', type: 'qa', answer: maps, questionAnswerOption: '' }] });
+    expect(form.questionAndOption?.[0]?.answerText).toBe(`${'{a: '.repeat(32)}{…}${'}'.repeat(32)}`);
+  });
 });

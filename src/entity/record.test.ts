@@ -272,6 +272,23 @@ describe('a list read leaving out what cannot be read', () => {
   });
 });
 
+describe('a record field read leaving out what cannot be read', () => {
+  // An extra of a record (a patient's last plan) that cannot be read is none, whatever the owner's family.
+  test.each(['strict', 'convert', 'provider', 'safe'] as const)(
+    'a %s record keeps its other fields when a skippable record in it cannot be read',
+    (family) => {
+      class Owner extends defineRecord(`SkipOwner_${family}`, family, {
+        id: f.string(),
+        extra: f.record(() => Leaf, { skipUnreadable: true }),
+        kept: f.record(() => Leaf),
+      }) {}
+      const read = Owner.fromJson({ id: 'p1', extra: { name: 1 }, kept: { name: 'a' } });
+      expect([read.id, read.extra, read.kept?.name]).toEqual(['p1', null, 'a']);
+      expect(() => Owner.fromJson({ id: 'p1', kept: { name: 1 } })).toThrow(RecordReadError);
+    },
+  );
+});
+
 describe('dispatcher', () => {
   test('a record outside the type list reads as empty and cannot be written', () => {
     const r = new Leaf();

@@ -158,4 +158,23 @@ describe('a page that cannot be drawn', () => {
     expect(nav.stack.map((e) => e.route.name)).toEqual(['root']);
     quiet.mockRestore();
   });
+
+  test('a production build logs the kind of the failure only, not its message, which may quote the data drawn', async () => {
+    function Quoting(): never {
+      throw new TypeError('张伟 13800000011 has no "map"');
+    }
+    vi.stubEnv('DEV', false);
+    try {
+      const nav = host();
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      act(() => {
+        void nav.push({ name: 'broken', build: () => <Quoting /> });
+      });
+      expect(await screen.findByText('加载失败，请稍后重试')).toBeInTheDocument();
+      const ours = logged.mock.calls.filter((c) => c[0] === 'page failed to draw');
+      expect(ours.map((c) => c[1])).toEqual(['TypeError']);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
 });

@@ -41,6 +41,9 @@ describe('text forms', () => {
     [30, 1, '30.0'],
     [12.34, 1, '12.3'],
     [dec('66.84'), 2, '66.84'],
+    // A minus sign rounds as its amount does, from the stored double (1.005 is held a little under).
+    [1.005, 2, '1.00'],
+    [-1.005, 2, '-1.00'],
   ])('formartNum(%s, %i) is %j', (x, n, want) => expect(formartNum(x, n)).toBe(want));
 
   // Every fen of an amount no double holds, and no exponent: the double's text lost the last

@@ -62,6 +62,9 @@ describe('names that draw nothing', () => {
     ['\u2800', true],
     ['\u00ad\u034f', true],
     ['\ufe0f', true],
+    // The Khmer inherent vowels and the Mongolian vowel separator, which is no blank to \s.
+    ['\u17b4\u17b5', true],
+    ['\u180e', true],
     ['\udb40\udc41\udb40\udc7f', true],
     ['\u3164张三', false],
     ['😀', false],

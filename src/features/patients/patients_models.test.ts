@@ -322,6 +322,16 @@ describe('address book', () => {
     expect((await read())?.map((r) => r.id)).toEqual([kept]);
   });
 
+  // The empty list is an answer of its own (暂无相关分组…), not a list of which nothing could be read.
+  test.each<[string, string, 'get' | 'post', unknown, () => Promise<{ id: string | null }[] | null>]>([
+    ['members of a group', '/address-book/book', 'post', [], async () => (await patientsApi.groupMembers('g1'))?.data ?? null],
+    ['groups', '/address-book/group', 'get', [], () => patientsApi.groups(null, false)],
+    ['common phrases', '/diagnostic-label/labels', 'post', { ChatCommonWords: [] }, () => patientsApi.commonWords()],
+  ])('%s: an empty list is read as empty', async (_, path, verb, data, read) => {
+    server.use(http[verb](`${D}${path}`, () => HttpResponse.json({ code: 200, data })));
+    expect(await read()).toEqual([]);
+  });
+
   test('a searched patient that cannot be read is left out, not the whole search', async () => {
     server.use(
       http.post(`${D}/address-book/book`, () =>
@@ -344,6 +354,17 @@ describe('address book', () => {
     await chooser.onRefresh();
     await chooser.doSearch('张');
     expect([tab.failed, tab.patients, chooser.failed, chooser.full, chooser.noResults, toasts]).toEqual([true, null, true, undefined, false, ['服务异常，请稍后重试']]);
+  });
+
+  test('a book with a patient that cannot be read opens with the others, in the tab and the chooser', async () => {
+    const zhang = { id: 'p1', name: '张伟', sex: 1, age: 35 };
+    server.use(http.post(`${D}/address-book/book`, () => HttpResponse.json({ code: 200, success: true, msg: '', data: [zhang, 1] })));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const tab = new ContactModel();
+    await tab.onRefresh();
+    const chooser = new PatientCountModel();
+    await chooser.onRefresh();
+    expect([tab.failed, tab.patients?.map((p) => p.name), chooser.failed, toasts]).toEqual([false, ['张伟'], false, []]);
   });
 
   test('the chooser drops a search reply that a newer text superseded', async () => {

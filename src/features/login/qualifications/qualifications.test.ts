@@ -24,6 +24,7 @@ import {
   submitOutcome,
 } from './credentials_info_page_model';
 import { toasts } from '../testing/fixtures';
+import { Globalutil } from '../../../utils/image_compress';
 import { VerficationResultsPageModel } from './verfication_results_page_view';
 
 vi.mock('../../../utils/toast', () => import('../testing/fixtures').then((m) => m.toastModule));
@@ -360,6 +361,23 @@ describe('basic information', () => {
       expect([m.form.avatar, toasts]).toEqual(['http://f/second.png', []]);
     });
 
+    test('picked again while the first is prepared, the first failing after it leaves the later avatar unsaid', async () => {
+      const answers = pending();
+      let failFirst: (e: Error) => void = () => undefined;
+      vi.spyOn(Globalutil, 'testCompressAndGetFile')
+        .mockImplementationOnce(() => new Promise<File>((_, reject) => (failFirst = reject)))
+        .mockImplementationOnce((f) => Promise.resolve(f));
+      const m = filled();
+      const first = m.uploadAvatar(new File(['x'], 'first.png'));
+      const second = m.uploadAvatar(new File(['x'], 'second.png'));
+      await vi.waitFor(() => expect(answers).toHaveLength(1));
+      answers[0]({ kind: 'stored', link: 'http://f/second.png' });
+      await second;
+      failFirst(new Error('not a picture'));
+      await first;
+      expect([m.form.avatar, toasts]).toEqual(['http://f/second.png', []]);
+    });
+
     test('下一步 tapped while it uploads waits for it and takes it into the application', async () => {
       const answers = pending();
       const m = filled();
@@ -536,6 +554,28 @@ describe('certificate photos and submission', () => {
       });
     },
   );
+
+  test('a tile picked again while its first picture is prepared keeps the second when the first fails after it', async () => {
+    const answers: ((r: UploadResult) => void)[] = [];
+    setLoginApi({ ...httpLoginApi, upload: () => new Promise<UploadResult>((resolve) => answers.push(resolve)) });
+    let n = 0;
+    URL.createObjectURL = () => `blob:picked${++n}`;
+    let failFirst: (e: Error) => void = () => undefined;
+    const m = new CredentialsInfoPageModel(true, basic(), { id: 'me' });
+    // A large photo that turns out undecodable fails its preparation only after a while.
+    const first = m.selectPic(0, new File(['x'], 'first.png'), () => new Promise<Blob>((_, reject) => (failFirst = reject)));
+    const second = m.selectPic(0, new File(['x'], 'second.png'), (f) => Promise.resolve(f));
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    answers[0]({ kind: 'stored', link: 'http://f/second.png' });
+    await second;
+    failFirst(new Error('not a picture'));
+    await first;
+    expect([m.addresses[0], m.previews[0], toasts]).toEqual([
+      'http://f/second.png',
+      { src: 'blob:picked2', local: true },
+      [],
+    ]);
+  });
 
   test('提交 tapped while a replaced certificate uploads sends the new picture, not the one it replaced', async () => {
     const up: { answer?: (r: UploadResult) => void } = {};

@@ -188,6 +188,15 @@ describe('the medicine editor', () => {
     expect([codes(m), toasts]).toEqual([['酸枣仁:3'], ['服务器返回异常']]);
   });
 
+  test('a saved prescription whose herbs come with a row that cannot be read takes in none of them, and says so', async () => {
+    server.use(http.post(`${D}/drug/hospital-drug`, withUnreadableRow));
+    const m = editor([line('YP007', '酸枣仁', '3')]);
+    const compose = [new Compose({ code: 'YP001', name: '当归', amount: '9' }), new Compose({ code: 'YP002', name: '黄芪', amount: '15' })];
+    // Not "药房已不再提供黄芪": the pharmacy listed it, the reply could not be read.
+    expect(await m.takeSaved(new Records({ name: '当归补血汤', compose }))).toBeNull();
+    expect([codes(m), toasts]).toEqual([['酸枣仁:3'], ['服务器返回异常']]);
+  });
+
   test('a single medicine of a listed name is refused with the toast text', async () => {
     const m = editor([line('YP001', '当归', '3')]);
     expect(await m.add(new SearchMedicineData({ code: 'YP001', name: '当归', drugType: '中草药' }))).toBe('[当归]已存在');

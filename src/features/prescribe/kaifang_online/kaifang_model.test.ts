@@ -1024,6 +1024,17 @@ describe('medicines and their prices', () => {
     await expect(h.editor.resetDrugData()).rejects.toThrow();
     expect([h.editor.medButtonList.length, h.editor.compose.map((l) => l.code)]).toEqual([2, ['YP001', 'YP002']]);
   });
+
+  test('a re-query whose reply also holds an empty row takes the medicines it lists, not as unreadable', async () => {
+    const h = harness();
+    await withZhangWei(h);
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35), line('YP002', '黄芪', '15', 28)]);
+    const drug = (code: string, name: string) => ({ id: code, code, name, unit: 'g', price: 30, preStock: '5000', isPurchase: 0, drugType: '中草药', state: 1 });
+    server.use(http.post(`${D}/drug/hospital-drug`, () => HttpResponse.json({ code: 200, success: true, data: [drug('YP001', '当归'), null, drug('YP002', '黄芪')] })));
+    h.toasts.length = 0;
+    await h.editor.resetDrugData();
+    expect([h.editor.medButtonList.map((b) => b.model.price), h.editor.compose.map((l) => l.code), h.toasts]).toEqual([[30, 30], ['YP001', 'YP002'], []]);
+  });
 });
 
 describe('the draft', () => {
