@@ -33,6 +33,8 @@ describe('where a record is read from', () => {
     async (remoteUrl) => {
       await writeFile('/tmp/combine/1.html', '<p>另一位患者的聊天记录</p>', 'text/html');
       const address = await combineRecordAddress({ localPath: '', remoteUrl });
+      // Under jsdom the planted file does not read back: the address itself has to be none.
+      expect(address).toBe('');
       expect(await loadCombineRecordHtml(address)).toBeNull();
     },
   );

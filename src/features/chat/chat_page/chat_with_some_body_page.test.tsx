@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { fireEvent } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
+import { bus } from '../../../framework/event_bus';
 import { renderRoute } from '../../../framework/testing/route_harness';
 import { toastHost } from '../../../ui/toast';
 import { setImClient, type ImClient } from '../../../platform/im/im_client';
@@ -78,5 +79,31 @@ describe('the case-page button', () => {
     renderRoute((context) => chatWithSomeBodyPageRoute(context, args, interimViews, {}));
     fireEvent.click(document.querySelector('[aria-label="病例"]')!);
     expect(toasts).toEqual(['当前用户未绑定患者、功能不可用']);
+  });
+});
+
+describe('a plan handed back by a card’s page', () => {
+  // 病例 → 复制开方 opens a second chat of the same patient over the first: only the one on top sends.
+  test('goes to the chat on top only, not to a chat of the same patient beneath it', async () => {
+    const sent: string[] = [];
+    setImClient(
+      new Proxy({} as ImClient, {
+        get: (target, key) =>
+          key === 'sendMessage'
+            ? (_type: number, targetId: string) => {
+                sent.push(targetId);
+                return Promise.resolve(null);
+              }
+            : Reflect.get(emptyIm, key, target),
+      }),
+    );
+    const args = { patient: { otherUserId: 'im_p_12', patientId: 'p12', name: '张伟' }, conversation: { coversationType: 1, targetId: 'im_p_12' }, card: null };
+    const { navigator, context } = renderRoute((c) => chatWithSomeBodyPageRoute(c, args, interimViews, {}));
+    act(() => void navigator.push(chatWithSomeBodyPageRoute(context, args, interimViews, {})));
+    await vi.waitFor(() => expect(document.querySelectorAll('.wiki-app-bar-title')).toHaveLength(2));
+    bus.emit('sendKaiFangMsg', { kf_id: 'sn9', kf_title: '张伟', kf_time: '2024-05-20 09:30', kf_subtitle: '失眠' });
+    await vi.waitFor(() => expect(sent).toEqual(['im_p_12']));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(sent).toEqual(['im_p_12']);
   });
 });

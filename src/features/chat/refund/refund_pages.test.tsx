@@ -14,13 +14,17 @@ import { toastHost } from '../../../ui/toast';
 import { S } from '../../../i18n/l10n';
 import { startNewRefundPage } from './new_refund_page';
 import { startNewRefundDetailPage } from './new_refund_detail_page';
+import { refundRoutes } from './refund_routes';
 
 vi.mock('../../../net/loading_utils', () => ({ LoadingUtils: { show: () => undefined, dismiss: () => undefined } }));
 
 let toasts: string[] = [];
 
-function setup(): BuildContext {
-  const nav = new NavigatorState((name) => ({ name, transition: 'none', build: () => <div>{name}</div> }), 0);
+function setup(named = false): BuildContext {
+  const nav = new NavigatorState(
+    (name, argument) => (named ? refundRoutes[name](argument, context) : { name, transition: 'none', build: () => <div>{name}</div> }),
+    0,
+  );
   void nav.push({ name: 'root', transition: 'none', build: () => <div>root</div> });
   const context: BuildContext = { navigator: nav, toast: toastHost, dialog: dialogHostOf(nav) };
   render(
@@ -353,6 +357,26 @@ describe('the refund detail page', () => {
     });
     await screen.findByText('2.39元');
     expect(toasts).toEqual([]);
+  });
+
+  // A refund card's tap opens the page by name, with the id as the card holds it.
+  test.each([
+    [7, JSON.stringify({ id: 7 })],
+    ['1234567890123456789', JSON.stringify({ id: '1234567890123456789' })],
+  ])('opened by name with the red packet id %j, it asks for that very packet', async (redId, body) => {
+    const bodies: string[] = [];
+    server.use(
+      http.post('*/qv-doctor-app/chat/red-info', async ({ request }) => {
+        bodies.push(await request.text());
+        return HttpResponse.json({ code: 200, success: true, msg: '', data: { id: redId, fromName: '王建华', toName: '王芳', amount: 100, state: 1 } });
+      }),
+    );
+    const context = setup(true);
+    act(() => {
+      void context.navigator.pushNamed('NewRefundDetailPage', { redId });
+    });
+    await screen.findByText('1.0元');
+    expect(bodies).toEqual([body]);
   });
 
   test.each([

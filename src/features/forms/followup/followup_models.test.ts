@@ -519,6 +519,30 @@ describe('evaluations', () => {
     expect([asked, m.currentPage, new Set(ids).size]).toEqual([[null, '2'], 2, 20]);
   });
 
+  // The reply's reading of the list answering last put back the rows the pull-down had replaced.
+  test("a reply's reading of the list overtaken by a pull-down is dropped", async () => {
+    const page = (content: string) => ({ code: 200, success: true, data: { records: [{ id: 'e1', content, replay: '谢谢' }], orders: [], total: 1 } });
+    const m = await loaded();
+    let answer = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    let reread = false;
+    server.use(
+      http.get(/evaluation\/page/, async ({ request }) => {
+        if (new URL(request.url).searchParams.has('current')) return HttpResponse.json(page('新的'));
+        reread = true;
+        await held;
+        return HttpResponse.json(page('旧的'));
+      }),
+    );
+    m.tapItem(m.list[0]);
+    const sending = m.send('谢谢');
+    await vi.waitFor(() => expect(reread).toBe(true));
+    await m.onRefresh();
+    answer();
+    await sending;
+    expect([m.list.map((e) => e.content), m.showInput, m.text]).toEqual([['新的'], false, '']);
+  });
+
   test('a reply to an evaluation the page holds twice, taken while the list cannot be read again, leaves both copies answered', async () => {
     const row = { id: 'e01', userName: '安晓琳', content: '很好', score: 5 };
     server.use(

@@ -7,6 +7,7 @@ import type { ImMessage } from '../../../platform/im/im_client';
 import { ownCardMessage, renderInApp, signInTestDoctor } from '../testing/view_harness';
 import { MessageItemFactory } from '../content/message_item_factory';
 import { dateColumns, followDateText, pickedDateText } from './follow_up_logic';
+import { showColumnPicker } from '../../../ui/column_picker';
 
 const picked = vi.hoisted(() => ({ value: [0, 1, 2] as number[] | undefined }));
 vi.mock('../../../ui/column_picker', () => ({ showColumnPicker: vi.fn(() => Promise.resolve(picked.value)) }));
@@ -22,6 +23,7 @@ beforeEach(async () => {
   signOut = signInTestDoctor();
   await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
   picked.value = [0, 1, 2];
+  vi.mocked(showColumnPicker).mockClear();
 });
 
 describe('dates of the timed follow-up card', () => {
@@ -142,6 +144,22 @@ describe('FollowUpMessage', () => {
     release();
     await waitFor(() => expect(message.content?.kind === 'text' && JSON.parse(message.content.content)).toMatchObject({ followTime: '2026-12-30 00:00:00' }));
     expect(changes).toBe(1);
+  });
+
+  test.each([
+    ['the picker closed without a date', undefined, null],
+    ['a past date refused', [0, 1, 2], '所选时间不能小于当前时间！'],
+    ['a later date taken', [9, 0, 14], '2027年01月15日'],
+  ])('after %s, 自定义随访时间 opens again and the next date goes', async (_what, first, settled) => {
+    picked.value = first;
+    mount({ type: 12, inquirySheetId: 'fu-1' });
+    await waitFor(() => expect(screen.getByTestId('follow-date')).toHaveTextContent('2026年12月30日'));
+    fireEvent.click(screen.getByTestId('follow-change'));
+    await waitFor(() => expect(vi.mocked(showColumnPicker)).toHaveBeenCalledTimes(1));
+    if (settled) await waitFor(() => expect(document.body).toHaveTextContent(settled));
+    picked.value = [9, 0, 15];
+    fireEvent.click(screen.getByTestId('follow-change'));
+    await waitFor(() => expect(screen.getByTestId('follow-date')).toHaveTextContent('2027年01月16日'));
   });
 
   test('a past date is refused with its toast and the date stays', async () => {
