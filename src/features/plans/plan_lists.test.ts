@@ -227,6 +227,21 @@ describe('paging the plan list', () => {
     expect([m.nextPage, m.more]).toEqual([4, true]);
   });
 
+  test('a pull whose reply says it is a later page still replaces the rows, not adds under them', async () => {
+    let n = 0;
+    server.use(
+      http.post(LIST, () => {
+        n += 1;
+        const records = Array.from({ length: 10 }, (_, i) => ({ serialSn: `R${n}-${i}` }));
+        return HttpResponse.json({ code: 200, data: { records, total: 40, current: 3 } });
+      }),
+    );
+    const m = new HistoryPlanPageModel();
+    await m.refresh();
+    await m.refresh();
+    expect([m.rows.length, m.rows[0].serialSn]).toEqual([10, 'R2-0']);
+  });
+
   test.each([
     ['as page 1', () => 1],
     ['as no page', () => undefined],
