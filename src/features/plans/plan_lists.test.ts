@@ -428,6 +428,17 @@ describe('the parcel page reads what it shows', () => {
       ],
     ]);
   });
+
+  test('a waybill number sent as a number shows as its digits', async () => {
+    server.use(
+      http.get(EXPRESS, () =>
+        HttpResponse.json({ code: 200, success: true, data: { address: { expressName: '中通快递', expressNo: 78412345678901 }, express: { showapi_res_body: { data: [] } } } }),
+      ),
+    );
+    const model = new LogisticsPageModel('SN20240520106');
+    await model.queryLogistics();
+    expect([model.viewState, model.data?.address?.expressNo]).toEqual(['success', '78412345678901']);
+  });
 });
 
 describe('the plan detail', () => {
