@@ -539,6 +539,17 @@ describe('the plan detail', () => {
     expect([model.viewState, medicineCells(model.data?.serialSnInfo).map((c) => c.text)]).toEqual(['success', ['当归 10g']]);
   });
 
+  test('a plan record id that comes as a map is no id to cancel or save with, never "[object Object]"', async () => {
+    server.use(
+      http.get(`${baseUrl}/qv-doctor-app/medicine-patient-record/info`, () =>
+        HttpResponse.json({ code: 200, success: true, data: { serialSnInfo: { order: { products: '中药饮片' }, medicinePatientRecordDTO: { id: { value: 106 }, paidState: 1 } } } }),
+      ),
+    );
+    const model = new ProgrammeDetailModel('SN20240520106', null);
+    await model.queryProgramme();
+    expect([model.viewState, model.recordIdOfPlan]).toEqual(['success', '']);
+  });
+
   test('a plan cancelled on the page is not cancelled a second time', async () => {
     const asked: string[] = [];
     server.events.on('request:start', ({ request }) => {
