@@ -123,6 +123,8 @@ export function textPastTheEdge(page: Page): Promise<string[]> {
     const clipped = (n: Node): boolean => {
       for (let a = n.parentElement; a && a !== document.body; a = a.parentElement) {
         const x = getComputedStyle(a).overflowX;
+        // Text running past a scroller is past the screen, whatever clips further out.
+        if (x === 'auto' || x === 'scroll') return false;
         if ((x === 'hidden' || x === 'clip') && a.getBoundingClientRect().right <= window.innerWidth + 1) return true;
       }
       return false;

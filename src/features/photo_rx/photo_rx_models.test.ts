@@ -656,6 +656,23 @@ describe('the photo-prescription history', () => {
     expect([m.records.length, m.failed]).toEqual([40, false]);
   });
 
+  test('a later page of notices that are all null ends the paging, where the total promises more', async () => {
+    const asked: number[] = [];
+    server.use(
+      http.get(`${D}/system-push/medicineTransferPage`, ({ request }) => {
+        const current = Number(new URL(request.url).searchParams.get('current'));
+        asked.push(current);
+        const records = current === 1 ? Array.from({ length: 20 }, (_, i) => ({ id: `n${i + 1}` })) : [null, null];
+        return HttpResponse.json({ code: 200, success: true, data: { records, total: 60, current } });
+      }),
+    );
+    const m = new PaiFangHistoryModel();
+    await m.queryProgramme();
+    await m.queryProgramme();
+    // The footer asks only while there is more.
+    expect([asked, m.records.length, m.hasMore, m.moreFailed]).toEqual([[1, 2], 20, false, false]);
+  });
+
   test('its listener sits beside others and goes with the page', async () => {
     const others = vi.fn();
     const off = EventBus.instance.addListener(ChatEvent.refresh, others);

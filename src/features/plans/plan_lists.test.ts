@@ -227,6 +227,21 @@ describe('paging the plan list', () => {
     expect([m.nextPage, m.more]).toEqual([4, true]);
   });
 
+  test('a pull whose reply says it is a later page still replaces the rows, not adds under them', async () => {
+    let n = 0;
+    server.use(
+      http.post(LIST, () => {
+        n += 1;
+        const records = Array.from({ length: 10 }, (_, i) => ({ serialSn: `R${n}-${i}` }));
+        return HttpResponse.json({ code: 200, data: { records, total: 40, current: 3 } });
+      }),
+    );
+    const m = new HistoryPlanPageModel();
+    await m.refresh();
+    await m.refresh();
+    expect([m.rows.length, m.rows[0].serialSn]).toEqual([10, 'R2-0']);
+  });
+
   test.each([
     ['as page 1', () => 1],
     ['as no page', () => undefined],
@@ -413,6 +428,17 @@ describe('the parcel page reads what it shows', () => {
       ],
     ]);
   });
+
+  test('a waybill number sent as a number shows as its digits', async () => {
+    server.use(
+      http.get(EXPRESS, () =>
+        HttpResponse.json({ code: 200, success: true, data: { address: { expressName: '中通快递', expressNo: 78412345678901 }, express: { showapi_res_body: { data: [] } } } }),
+      ),
+    );
+    const model = new LogisticsPageModel('SN20240520106');
+    await model.queryLogistics();
+    expect([model.viewState, model.data?.address?.expressNo]).toEqual(['success', '78412345678901']);
+  });
 });
 
 describe('the plan detail', () => {
@@ -511,6 +537,17 @@ describe('the plan detail', () => {
     const model = new ProgrammeDetailModel('SN20240520106', null);
     await model.queryProgramme();
     expect([model.viewState, medicineCells(model.data?.serialSnInfo).map((c) => c.text)]).toEqual(['success', ['当归 10g']]);
+  });
+
+  test('a plan record id that comes as a map is no id to cancel or save with, never "[object Object]"', async () => {
+    server.use(
+      http.get(`${baseUrl}/qv-doctor-app/medicine-patient-record/info`, () =>
+        HttpResponse.json({ code: 200, success: true, data: { serialSnInfo: { order: { products: '中药饮片' }, medicinePatientRecordDTO: { id: { value: 106 }, paidState: 1 } } } }),
+      ),
+    );
+    const model = new ProgrammeDetailModel('SN20240520106', null);
+    await model.queryProgramme();
+    expect([model.viewState, model.recordIdOfPlan]).toEqual(['success', '']);
   });
 
   test('a plan cancelled on the page is not cancelled a second time', async () => {

@@ -260,6 +260,17 @@ describe('history paging', () => {
     expect(new Set(ids(c)).size).toBe(ids(c).length);
   });
 
+  test('a server page that repeats a message under two local ids shows it once', async () => {
+    const im = fakeIm(25);
+    const c = page(im, new EventBus(), true);
+    await c.onGetHistoryMessages();
+    im.getRemoteHistoryMessages.mockResolvedValueOnce({ code: 0, messages: [msg(902, { messageUId: 'R2', sentTime: 990 }), msg(903, { messageUId: 'R2', sentTime: 990 })] });
+    c.willpullMoreHistoryMessage();
+    await flush();
+    await flush();
+    expect(ids(c).filter((id) => id === 902 || id === 903)).toHaveLength(1);
+  });
+
   test.each([
     ['nothing comes in between pages', null],
     ['a message the next page holds comes in between pages', 8],

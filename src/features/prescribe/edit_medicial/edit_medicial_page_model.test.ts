@@ -276,6 +276,17 @@ describe('the medicine editor', () => {
     expect(await options).toEqual({ failed: null });
   });
 
+  test('a custom method refused after the editor closed says nothing over the page beneath', async () => {
+    const m = editor([line('YP001', '当归', '3')]);
+    let answer = () => {};
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    server.use(http.post(`${D}/diagnostic-label/save`, async () => (await gate, HttpResponse.json({ code: 400, success: false, msg: '标签已存在' }))));
+    const saving = m.saveCustomMethod(0, '久煎');
+    m.dispose();
+    answer();
+    expect(await saving).toBeNull();
+  });
+
   test('decoction refusals without msg still have words', async () => {
     const m = editor([line('YP001', '当归', '3')]);
     server.use(

@@ -529,7 +529,7 @@ describe('the patient section', () => {
 
   test('a pharmacy with numbers for its id and place, beside one that cannot be read, is still chosen', async () => {
     serveForms([
-      { type: '中药饮片', isSelect: false, hospitals: [{ id: 1001, name: '仁和堂中医馆', latitude: 30.25, longitude: 120.17, contactPhone: 57188880000 }] },
+      { type: '中药饮片', isSelect: false, hospitals: [{ id: 1001, name: '仁和堂中医馆', latitude: 30.25, longitude: 120.17, contactPhone: 57188880000, appointmentPhone: 57188880001 }] },
       { type: '颗粒剂', isSelect: false, hospitals: [{ id: 'h1001', name: '仁和堂中医馆', isSelect: false }, { id: 'h1009', name: '坏药房', isSelect: 'no' }] },
       { type: ['膏方'], hospitals: [] },
     ]);
