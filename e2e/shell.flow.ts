@@ -156,3 +156,45 @@ test('a doctor certified today with nothing of their own sees each empty text, a
   expect(seen).not.toMatch(/null|undefined|NaN|Invalid Date|\[object Object\]/);
   expect(seen).not.toMatch(DEVELOPER_TEXT);
 });
+
+// The phone's back key goes through the browser's history: the app keeps entries of its own there,
+// and a back that finds none leaves the app for whatever came before it.
+test.describe('the back key', () => {
+  const screens = (page: Page) => page.locator('.nav-entry:not(.nav-exit)');
+  const trapped = (page: Page) => page.waitForFunction(() => typeof (history.state as { appNavigatorTrap?: unknown } | null)?.appNavigatorTrap === 'number');
+  const openPlans = async (page: Page) => {
+    await page.getByRole('tab', { name: '随身处方' }).click();
+    await page.getByText('方案数', { exact: true }).click();
+    await expect(page.locator('[data-route="ProgrammePage"]')).toHaveCount(1);
+  };
+
+  test('after a reload with a page open, each back closes one screen, then hints, then ends the app', async ({ page }) => {
+    await signIn(page, '13800000001');
+    await openPlans(page);
+    await page.reload();
+    await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
+    await trapped(page);
+    await openPlans(page);
+    await page.goBack();
+    await expect(page.locator('[data-route="ProgrammePage"]')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('再按一次退出程序')).toBeVisible();
+    await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('应用已退出')).toBeVisible();
+  });
+
+  test('history.back three times in one task over a plan opened from 方案数: both pages close and the shell stays', async ({ page }) => {
+    await signIn(page, '13800000001');
+    await openPlans(page);
+    await page.getByText('白建国').first().click();
+    await expect(page.locator('[data-route="ProgrammeDetailPage"]')).toHaveCount(1);
+    await expect(screens(page)).toHaveCount(3);
+    await trapped(page);
+    await page.evaluate(() => (history.back(), history.back(), history.back()));
+    await expect(screens(page)).toHaveCount(1);
+    await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
+    expect(page.url()).not.toBe('about:blank');
+  });
+});

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { NavigatorState, STAY, type RouteEntry, type RouteSpec } from './navigator';
+import { NavigatorState, STAY, attachBrowserHistory, type RouteEntry, type RouteSpec } from './navigator';
 import { NavigatorHost } from './navigator_host';
 import { BuildContextProvider, dialogHostOf } from './build_context';
 import { toastHost } from '../ui/toast';
@@ -266,5 +266,72 @@ describe('dialog barrier', () => {
       fireEvent.click(barrier);
     });
     expect(screen.queryAllByText('menu')).toHaveLength(left);
+  });
+});
+
+/**
+ * A browser's session history as far as the back key goes: backs pressed before the app handled the
+ * one before are counted from the entry that one goes to (`history.back`), or aim at the entry before
+ * the one shown when pressed (`byEntry`, as a test driver's back does); `pushState` drops the entries
+ * ahead. The app's own entry is 0; a back below it leaves the app.
+ */
+function fakeHistory() {
+  type Entry = { state: unknown };
+  const entries: Entry[] = [{ state: null }];
+  let at = 0;
+  let left = false;
+  const listeners: (() => void)[] = [];
+  const go = (to: Entry | number) => {
+    const i = typeof to === 'number' ? to : entries.indexOf(to);
+    if (i < 0) return (left = true);
+    // Already there: the browser goes nowhere and says nothing.
+    if (i === at) return;
+    at = i;
+    listeners.forEach((l) => l());
+  };
+  const win = {
+    requestAnimationFrame: undefined,
+    history: {
+      get state() {
+        return entries[at]?.state;
+      },
+      pushState: (state: unknown) => {
+        entries.splice(at + 1);
+        entries.push({ state });
+        at += 1;
+      },
+    },
+    addEventListener: (_: string, l: () => void) => void listeners.push(l),
+    removeEventListener: () => undefined,
+  } as unknown as Window;
+  return {
+    win,
+    left: () => left,
+    /** `n` backs, none waiting for the app's answer to the one before. */
+    backs(n: number, how: 'history.back' | 'byEntry') {
+      const targets = how === 'byEntry' ? Array.from({ length: n }, () => entries[at - 1] ?? -1) : Array.from({ length: n }, (_, k) => at - 1 - k);
+      for (const t of targets) go(t);
+    },
+  };
+}
+
+describe('the browser back key', () => {
+  // The stack left, and how many presses reached the bottom page (its double press to leave).
+  test.each([
+    ['history.back', 2, ['home'], 0],
+    ['history.back', 3, ['home'], 1],
+    ['byEntry', 2, ['home'], 0],
+  ] as const)('%s pressed %i times fast over two pages closes one screen a press and stays in the app', async (how, n, stack, atBottom) => {
+    const nav = new NavigatorState(() => page('unknown'), 0);
+    let bottom = 0;
+    void nav.push(page('home', { onBack: () => (bottom++, STAY) }));
+    const h = fakeHistory();
+    const detach = attachBrowserHistory(nav, h.win);
+    await vi.waitFor(() => expect(h.win.history.state).not.toBeNull());
+    void nav.push(page('a'));
+    void nav.push(page('b'));
+    h.backs(n, how);
+    detach();
+    expect([nav.stack.map((e) => e.route.name), bottom, h.left()]).toEqual([stack, atBottom, false]);
   });
 });

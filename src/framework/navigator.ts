@@ -273,9 +273,9 @@ export class NavigatorState extends ChangeNotifier {
 
 /**
  * Lets the browser's back button pop the top route. Extra history entries ("traps") are kept while
- * the stack can pop; going back consumes one and pops one route. Two are kept over a page: a second
- * back pressed before the first is handled is counted by the browser from the entry the first goes
- * to, and with one trap it left the app.
+ * the stack can pop; going back consumes one and pops one route. Over pages there is one for each
+ * route on the stack: backs pressed before the first is handled are counted by the browser from the
+ * entry the one before goes to, and with fewer traps than backs the last left the app.
  */
 export function attachBrowserHistory(nav: NavigatorState, win: Window = window): () => void {
   // Traps in the history above the app's own entry, where the browser is now.
@@ -287,7 +287,7 @@ export function attachBrowserHistory(nav: NavigatorState, win: Window = window):
   };
   // A bottom route that handles the back key (its double press) keeps one trap too; its second
   // press ends the app anyway.
-  const wanted = () => (nav.canPop() ? 2 : nav.top?.route.onBack !== undefined ? 1 : 0);
+  const wanted = () => (nav.canPop() ? nav.stack.length : nav.top?.route.onBack !== undefined ? 1 : 0);
   const sync = () => {
     while (traps < wanted()) {
       traps += 1;
@@ -297,7 +297,14 @@ export function attachBrowserHistory(nav: NavigatorState, win: Window = window):
   const onPop = () => {
     traps = depthOf(win.history.state);
     nav.back();
+    const before = traps;
     sync();
+    // A fresh trap over the page all the same: a back aimed at an entry the browser had before this
+    // one (a second back counted as it was pressed) still finds one to land on.
+    if (traps === before && nav.canPop()) {
+      traps += 1;
+      win.history.pushState(marker(traps), '');
+    }
   };
   win.addEventListener('popstate', onPop);
   nav.addListener(sync);
