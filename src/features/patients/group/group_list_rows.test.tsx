@@ -90,6 +90,20 @@ test('选择分组: groups repeated by the server leave nothing behind when the 
   expect(rows()).toEqual(['胃病']);
 });
 
+test('常用语: a phrase edited on its page reads its new text though the reload after the save fails', async () => {
+  const { context } = renderRoute(() => ({ name: 'below', build: () => null }));
+  void act(() => startCommonUseWordsPage(context));
+  const rows = () => screen.getAllByTestId('phrase-row').map((r) => r.textContent);
+  await waitFor(() => expect(rows().length).toBeGreaterThan(1));
+  void act(() => fireEvent.click(screen.getByRole('button', { name: '编辑' })));
+  const before = rows();
+  fireEvent.click(screen.getAllByRole('button', { name: '编辑' }).at(-1)!);
+  fireEvent.change(await screen.findByLabelText('常用语'), { target: { value: '请按时复诊' } });
+  server.use(http.post('*/qv-doctor-app/diagnostic-label/labels', () => HttpResponse.json({ code: 500, msg: '服务器错误' })));
+  fireEvent.click(screen.getByRole('button', { name: '保存' }));
+  await waitFor(() => expect(rows()).toEqual([...before.slice(0, -1), '请按时复诊›']));
+});
+
 test('the group chooser left before its failed load ends says nothing of it', async () => {
   let answered = false;
   server.use(
