@@ -7,6 +7,7 @@ import { logOutput } from '../../net/api_logger';
 import { StorageManager } from '../../platform/storage/storage_manager';
 import { startMedicineListPage, MEDICINE_LIST_ROUTE } from './herbs/medicine_list_page';
 import { startPrescriptionListPage, startPrescriptionPage, PRESCRIPTION_LIST_ROUTE } from './formulas/prescription_page';
+import { PrescriptionPageModel } from './formulas/prescription_page_model';
 
 beforeEach(async () => {
   vi.spyOn(logOutput, 'write').mockImplementation(() => {});
@@ -106,4 +107,33 @@ describe('a reference page before its first reply', () => {
     await act(async () => answer());
     expect(await screen.findByText('暂无内容')).toBeTruthy();
   });
+});
+
+test('方剂: categories and formulas the server sends under one id show once each after a reload that puts one before them', async () => {
+  const tree = (heads: [number, string][], formulas: [number, string][]) =>
+    HttpResponse.json({
+      code: 200,
+      success: true,
+      msg: '',
+      data: heads.map(([id, name]) => ({ id, name, children: formulas.map(([fid, fname]) => ({ id: fid, name: fname })) })),
+    });
+  let reply = () => tree([[5, '解表剂'], [5, '清热剂']], [[1, '麻黄汤'], [1, '桂枝汤']]);
+  server.use(http.all('*/prescriptionType/tree', () => reply()));
+  const opened: PrescriptionPageModel[] = [];
+  const start = PrescriptionPageModel.prototype.start;
+  vi.spyOn(PrescriptionPageModel.prototype, 'start').mockImplementation(function (this: PrescriptionPageModel) {
+    opened.push(this);
+    start.call(this);
+  });
+  // React names the repeated keys on the console.
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const { context } = renderRoute(() => ({ name: 'root', build: () => null }));
+  act(() => startPrescriptionPage(context));
+  const shown = () =>
+    screen.getAllByTestId('formula-category').map((c) => [c.querySelector('.ref-category-head')?.textContent?.trim(), [...c.querySelectorAll('.ref-tag')].map((t) => t.textContent)]);
+  await screen.findByText('清热剂');
+  reply = () => tree([[8, '泻下剂'], [5, '解表剂'], [5, '清热剂']], [[2, '葛根汤'], [1, '麻黄汤'], [1, '桂枝汤']]);
+  await act(() => opened[0].loadCategories());
+  const formulas = ['葛根汤', '麻黄汤', '桂枝汤'];
+  expect(shown()).toEqual([['泻下剂', formulas], ['解表剂', formulas], ['清热剂', formulas]]);
 });

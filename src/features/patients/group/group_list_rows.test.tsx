@@ -72,6 +72,38 @@ test.each([
   expect(rows()).toEqual(shown);
 });
 
+test('选择分组: groups repeated by the server leave nothing behind when the list is read again after an add', async () => {
+  let data: unknown = [{ id: 'g1', name: '失眠', count: 1 }, { id: 'g1', name: '失眠二', count: 2 }, { id: 'g1', name: '失眠三', count: 3 }];
+  server.use(
+    http.get('*/qv-doctor-app/address-book/group', () => HttpResponse.json({ code: 200, success: true, data })),
+    http.post('*/qv-doctor-app/address-book/submit-group', () => HttpResponse.json({ code: 200, success: true, data: null })),
+  );
+  const { context } = renderRoute(() => ({ name: 'below', build: () => null }));
+  void act(() => void startGroupView(context, -1));
+  const rows = () => [...document.querySelectorAll('[data-route="groupView"] .pt-list-title')].map((r) => r.textContent);
+  await waitFor(() => expect(rows()).toHaveLength(3));
+  data = [{ id: 'g9', name: '胃病', count: 4 }];
+  void act(() => fireEvent.click(screen.getByRole('button', { name: '新增分组' })));
+  fireEvent.change(screen.getByLabelText('新增患者分组'), { target: { value: '胃病' } });
+  fireEvent.click(screen.getByRole('button', { name: '确定' }));
+  await waitFor(() => expect(toasts).toContain('添加成功'));
+  expect(rows()).toEqual(['胃病']);
+});
+
+test('常用语: a phrase edited on its page reads its new text though the reload after the save fails', async () => {
+  const { context } = renderRoute(() => ({ name: 'below', build: () => null }));
+  void act(() => startCommonUseWordsPage(context));
+  const rows = () => screen.getAllByTestId('phrase-row').map((r) => r.textContent);
+  await waitFor(() => expect(rows().length).toBeGreaterThan(1));
+  void act(() => fireEvent.click(screen.getByRole('button', { name: '编辑' })));
+  const before = rows();
+  fireEvent.click(screen.getAllByRole('button', { name: '编辑' }).at(-1)!);
+  fireEvent.change(await screen.findByLabelText('常用语'), { target: { value: '请按时复诊' } });
+  server.use(http.post('*/qv-doctor-app/diagnostic-label/labels', () => HttpResponse.json({ code: 500, msg: '服务器错误' })));
+  fireEvent.click(screen.getByRole('button', { name: '保存' }));
+  await waitFor(() => expect(rows()).toEqual([...before.slice(0, -1), '请按时复诊›']));
+});
+
 test('the group chooser left before its failed load ends says nothing of it', async () => {
   let answered = false;
   server.use(

@@ -7,7 +7,7 @@ import { patientListModelData } from '../../../entity/patient_list_model';
 import type { BuildContext } from '../../../framework/build_context';
 import { PatientListType } from './patient_count_logic';
 import { onPatientTap, patientTapper, startPatientCountPage } from './patient_count_page';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderRoute } from '../../../framework/testing/route_harness';
 import { PatientCountModel } from './patient_count_model';
 
@@ -81,6 +81,28 @@ test('a second tap while a follow-up form is on its way is ignored: one sheet, o
   // Once it is done, the next tap sends again: one tap serves one patient, many may follow.
   await tap(p);
   expect([sheets, chats.opened]).toEqual([2, 2]);
+});
+
+test('on the page, a second tap on the patient while the form is on its way asks nothing and sends nothing more', async () => {
+  let sheets = 0;
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  server.use(
+    http.post(`${D}/follow-up-sheet/push-sheet`, async () => {
+      sheets += 1;
+      await held;
+      return HttpResponse.json({ code: 200, success: true, data: `sheet-${sheets}` });
+    }),
+  );
+  const { context } = renderRoute(() => ({ name: 'root', build: () => null }));
+  await act(async () => void startPatientCountPage(context, { type: PatientListType.SFD }));
+  const [row] = await screen.findAllByTestId('patient-row', undefined, { timeout: 3000 });
+  fireEvent.click(row);
+  await waitFor(() => expect(sheets).toBe(1));
+  fireEvent.click(row);
+  await act(async () => release());
+  await waitFor(() => expect(chats.opened).toBe(1));
+  expect([asked.length, sheets]).toEqual([1, 1]);
 });
 
 test.each([

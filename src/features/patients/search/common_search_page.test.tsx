@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
+import { patientSeeds } from '../../../../sandbox/patients/fixtures';
 import { DEMO_ACCESS_TOKEN } from '../../../../sandbox/core/auth';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { renderRoute } from '../../../framework/testing/route_harness';
@@ -24,4 +27,32 @@ test.each([
   search.mockClear();
   fireEvent.keyDown(field, init);
   expect(search.mock.calls).toEqual(searched);
+});
+
+test('搜索随访: a second tap on a card while its filled form is on its way opens no second form', async () => {
+  let asked = 0;
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  server.use(
+    http.get('*/qv-doctor-app/inquiry-sheet-base/completed-inquiry', async () => {
+      asked += 1;
+      await held;
+      return HttpResponse.json({ code: 200, success: true, data: { id: 9100 } });
+    }),
+  );
+  const { context, navigator } = renderRoute(() => ({ name: 'root', build: () => null }));
+  await act(async () => void startCommonSearchPage(context, { hint: '搜索随访', type: SearchType.FollowUp }));
+  const field = await screen.findByLabelText('搜索随访');
+  fireEvent.change(field, { target: { value: patientSeeds()[0].name } });
+  fireEvent.keyDown(field, { key: 'Enter' });
+  const [card] = await screen.findAllByTestId('followup-row', undefined, { timeout: 3000 });
+  const searchAt = navigator.stack.length;
+  fireEvent.click(card);
+  await waitFor(() => expect(asked).toBe(1));
+  fireEvent.click(card);
+  await act(async () => release());
+  // The form page is the harness's stand-in for a named route: one above the search, not two.
+  await waitFor(() => expect(navigator.stack.length).toBeGreaterThan(searchAt));
+  await act(async () => undefined);
+  expect([asked, navigator.stack.length - searchAt]).toEqual([1, 1]);
 });
