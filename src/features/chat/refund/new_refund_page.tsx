@@ -1,7 +1,7 @@
 import type { BuildContext } from '../../../framework/build_context';
 import type { RouteSpec } from '../../../framework/navigator';
 import { useListen } from '../../../framework/change_notifier';
-import { useClose } from '../../../framework/navigator_host';
+import { useCloseDone } from '../../../framework/navigator_host';
 import { PageScaffold, pageRoute, useReader } from '../../../framework/page_framework';
 import { appModels } from '../../../app/global_models';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
@@ -17,7 +17,8 @@ import './refund.css';
 function RefundForm() {
   const model = useListen(useReader<NewRefundPageModel>());
   useListen(model.countdown);
-  const close = useClose();
+  // A refund that lands under a page opened meanwhile takes the form along: left there, it offered the refund again.
+  const close = useCloseDone();
   const codeNode = model.codeFocus;
   const p = model.patient;
   const running = model.countdown.running;

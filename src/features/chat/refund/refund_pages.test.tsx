@@ -311,6 +311,40 @@ describe('the refund page', () => {
     expect(r === undefined ? undefined : { tk_id: r.tk_id }).toEqual(result);
     expect(toasts.filter((t) => t !== '请留意验证码短信')).toEqual(told);
   });
+
+  // Left beneath the notice's page, the form offered 确认退款 for the refund already made.
+  test.each([
+    ['accepted', { code: 200, success: true, msg: '', data: 7 }, ['root', 'notice'], { tk_id: 7 }],
+    ['refused', { code: 500, success: false, msg: '余额不足' }, ['root', 'NewRefundPage', 'notice'], undefined],
+  ])('a refund %s while a notification page is over the form leaves the form as it should under that page', async (_, body, after, result) => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    let refunds = 0;
+    server.use(
+      http.post('*/qv-doctor-app/chat/refund-red', async () => {
+        refunds++;
+        await held;
+        return HttpResponse.json(body);
+      }),
+    );
+    const context = setup();
+    let closed: Promise<unknown> | undefined;
+    act(() => {
+      closed = startNewRefundPage(context, patient);
+    });
+    await screen.findByText('当前账户金额：￥123.45元');
+    await confirmOneYuan();
+    await waitFor(() => expect(refunds).toBe(1));
+    act(() => void context.navigator.push({ name: 'notice', transition: 'none', build: () => <div>notice</div> }));
+    answer();
+    await waitFor(() => expect(toasts.filter((t) => t !== '请留意验证码短信')).toEqual(result ? ['发起退款成功'] : ['余额不足']));
+    await waitFor(() => expect(context.navigator.stack.map((e) => e.route.name)).toEqual(after));
+    if (result) {
+      const r = (await closed) as { tk_id: number };
+      expect({ tk_id: r.tk_id }).toEqual(result);
+    }
+    expect(refunds).toBe(1);
+  });
 });
 
 describe('the refund detail page', () => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
-import { useClose } from '../../../framework/navigator_host';
+import { useCloseDone } from '../../../framework/navigator_host';
 import { PageScaffold, PageWidgetModel, pageRoute, useReader } from '../../../framework/page_framework';
 import type { RouteSpec } from '../../../framework/navigator';
 import { ProviderWidget } from '../../../framework/provider_widget';
@@ -94,7 +94,8 @@ export class SuiFangPageModel extends PageWidgetModel {
 function Content({ list }: { list: HomeVisitDetailProviderModel }) {
   const model = useReader<SuiFangPageModel>();
   const context = useBuildContext();
-  const close = useClose();
+  // A sheet pushed under a page opened meanwhile takes this page along: left there, it offered the push again and its card was lost.
+  const close = useCloseDone();
   if (list.viewState === 'busy') return <div className="fm-page" />;
   if (list.viewState === 'error' && list.viewStateError) return <ListLoadFailed error={list.viewStateError} onRetry={() => void list.initData()} />;
   const questions = followUpQuestionsOf(list.list);

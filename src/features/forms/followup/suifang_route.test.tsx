@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../../sandbox/node';
@@ -40,4 +40,35 @@ test('发送随访单 opened by name from a first chat, whose last chat names no
   fireEvent.click(screen.getByRole('button', { name: '发送给患者' }));
   await waitFor(() => expect(pushed).toEqual(['p11']));
   expect(await closed).toMatchObject({ sfd_title: '默认随访单' });
+});
+
+// Left beneath the notice's page, the form offered 发送给患者 for the sheet already pushed, and its card never reached the chat.
+test('a sheet pushed while a notification page is over 发送随访单 takes the page from beneath it, its card still reaching the chat', async () => {
+  let answer: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  let pushes = 0;
+  server.use(
+    http.all(/push-sheet/, async () => {
+      pushes++;
+      await held;
+      return HttpResponse.json({ code: 200, success: true, msg: '', data: 41 });
+    }),
+  );
+  const nav = new NavigatorState((name, argument) => formsRoutes[name](argument, context), 0);
+  const context: BuildContext = { navigator: nav, toast: toastHost, dialog: dialogHostOf(nav) };
+  void nav.push({ name: 'chat', transition: 'none', build: () => <div>chat</div> });
+  render(
+    <BuildContextProvider value={context}>
+      <NavigatorHost navigator={nav} history={false} />
+    </BuildContextProvider>,
+  );
+  const closed = nav.pushNamed('SuiFangPage', { patientId: 'im_p_wangfang', recordPatientId: 'p11', listType: 'TALK', title: '发送随访单' });
+  await screen.findAllByTestId('question');
+  fireEvent.click(screen.getByRole('button', { name: '发送给患者' }));
+  await waitFor(() => expect(pushes).toBe(1));
+  act(() => void nav.push({ name: 'notice', transition: 'none', build: () => <div>notice</div> }));
+  answer();
+  await waitFor(() => expect(nav.stack.map((e) => e.route.name)).toEqual(['chat', 'notice']));
+  expect(await closed).toMatchObject({ sfd_id: '41', sfd_title: '默认随访单' });
+  expect(pushes).toBe(1);
 });
