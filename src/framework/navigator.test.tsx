@@ -307,6 +307,7 @@ function fakeHistory() {
   return {
     win,
     left: () => left,
+    length: () => entries.length,
     /** `n` backs, none waiting for the app's answer to the one before. */
     backs(n: number, how: 'history.back' | 'byEntry') {
       const targets = how === 'byEntry' ? Array.from({ length: n }, () => entries[at - 1] ?? -1) : Array.from({ length: n }, (_, k) => at - 1 - k);
@@ -333,5 +334,48 @@ describe('the browser back key', () => {
     h.backs(n, how);
     detach();
     expect([nav.stack.map((e) => e.route.name), bottom, h.left()]).toEqual([stack, atBottom, false]);
+  });
+
+  // Stack changes the app makes itself, then backs pressed one at a time: each closes one screen,
+  // and the rest reach the bottom page's own back.
+  test.each<[string, (nav: NavigatorState) => unknown, readonly string[]]>([
+    ['pages closed at once down to the bottom', (nav) => nav.popUntil((r) => r.name === 'home'), ['home']],
+    ['a page removed from beneath the top', (nav) => nav.removeRoute(nav.stack[1]), ['c', 'b', 'home']],
+    ['the top page replaced', (nav) => void nav.pushReplacement(page('d')), ['d', 'b', 'a', 'home']],
+    ['the top page closed by a save', (nav) => nav.pop(), ['b', 'a', 'home']],
+    ['the stack reset to a bottom page', (nav) => void nav.pushAndRemoveUntil(page('login', { onBack: () => STAY }), () => false), ['login']],
+  ])('after %s, each back closes one screen and the app stays', async (_label, change, tops) => {
+    const nav = new NavigatorState(() => page('unknown'), 0);
+    let bottom = 0;
+    void nav.push(page('home', { onBack: () => (bottom++, STAY) }));
+    const h = fakeHistory();
+    const detach = attachBrowserHistory(nav, h.win);
+    await vi.waitFor(() => expect(h.win.history.state).not.toBeNull());
+    for (const name of ['a', 'b', 'c']) void nav.push(page(name));
+    change(nav);
+    const seen: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      seen.push(nav.top!.route.name);
+      h.backs(1, 'history.back');
+    }
+    detach();
+    const popped = tops.length - 1;
+    expect([seen.slice(0, tops.length), h.left()]).toEqual([[...tops], false]);
+    if (tops[tops.length - 1] === 'home') expect(bottom).toBe(4 - popped);
+  });
+
+  test('pages opened and closed by the app itself, fifty times over, leave the history as deep as the stack was', async () => {
+    const nav = new NavigatorState(() => page('unknown'), 0);
+    void nav.push(page('home', { onBack: () => STAY }));
+    const h = fakeHistory();
+    const detach = attachBrowserHistory(nav, h.win);
+    await vi.waitFor(() => expect(h.win.history.state).not.toBeNull());
+    for (let i = 0; i < 50; i++) {
+      void nav.push(page('a'));
+      void nav.push(page('b'));
+      nav.popUntil((r) => r.name === 'home');
+    }
+    detach();
+    expect(h.length()).toBeLessThanOrEqual(4);
   });
 });
