@@ -34,6 +34,12 @@ async function peer(page: Page, call: string, ...args: unknown[]): Promise<void>
   );
 }
 
+/** How far the service holds the signed-in doctor to have read a conversation. */
+async function readUpTo(page: Page, partner: string): Promise<number> {
+  await page.waitForFunction(() => window.__imPeer?.connectedUser() !== null && window.__imPeer?.connectedUser() !== undefined);
+  return page.evaluate((p) => window.__imPeer?.readUpTo(p) ?? 0, partner);
+}
+
 test.describe('consultation tab', () => {
   test('signed in through the login page: a chat read before a logout is still read after the next sign-in', async ({ page }) => {
     await signIn(page, DEMO_PHONE);
@@ -57,8 +63,12 @@ test.describe('consultation tab', () => {
   test('a chat read, then left while the connection is away: what the patient sent meanwhile is still unread at the next sign-in', async ({ page }) => {
     await signIn(page, DEMO_PHONE);
     await page.getByRole('tab', { name: '咨询' }).click();
+    await expect(row(page, '张伟').getByTestId('row-unread')).toHaveText('2');
+    const readBefore = await readUpTo(page, 'im_p_zhangwei');
     await row(page, '张伟').click();
     await expect(page.locator('.nav-entry').last().locator('.wiki-app-bar-title')).toHaveText('张伟');
+    // The read has reached the service before the connection goes: the title can come first.
+    await expect.poll(() => readUpTo(page, 'im_p_zhangwei')).toBeGreaterThan(readBefore);
     await peer(page, 'drop');
     await page.locator('.nav-entry').last().getByTestId('app-bar-back').click();
     await peer(page, 'deliver', 'im_p_zhangwei', '您走开后我又发的');

@@ -429,6 +429,11 @@ export const imPeerHook = {
     state().readUpTo.set(key, Math.max(state().readUpTo.get(key) ?? 0, time));
     sink?.conversationRead(1, partner, time);
   },
+  /** How far the connected doctor has read a conversation, as the service keeps it (0 for none). */
+  readUpTo(partner: string): number {
+    const doctor = live().connectedUser;
+    return doctor ? (state().readUpTo.get(`${doctor}|${partner}`) ?? 0) : 0;
+  },
   /** A file of the given text and type kept by the IM service, as a patient's media; its address. */
   async keepMedia(text: string, type: string, fileName: string): Promise<string> {
     const { keepImMedia } = await import('./im_media');
