@@ -772,6 +772,20 @@ test('prices of any size stay inside the screen on the cards and the rows', asyn
   expect(await unreadable(page)).toEqual([]);
 });
 
+test('a price wider than its card breaks inside it, on the card and the row', async ({ page }) => {
+  await openAsDemo(page);
+  await rewriteStandIn(page, {
+    'edu.catalogue': `for (const c of v.courses) if (c.id === 'cv-paid') { c.price = 1e24; c.linePrice = 1e24; }
+      return v;`,
+  });
+  const huge = /¥1000000000000000000000/;
+  await expect(eduTab(page).getByTestId('recommend-card').filter({ hasText: huge })).toBeVisible();
+  expect(await unreadable(page, '[data-testid="recommend-card"]')).toEqual([]);
+  await eduTab(page).getByRole('button', { name: '视频', exact: true }).click();
+  await expect(top(page).getByTestId('course-row').filter({ hasText: huge })).toBeVisible();
+  expect(await unreadable(page)).toEqual([]);
+});
+
 test('refusals in long words wrap inside the screen on the list, the course and the book contents', async ({ page }) => {
   await openAsDemo(page);
   const words = `课程暂不可用${'W'.repeat(300)}`;

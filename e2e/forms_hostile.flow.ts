@@ -533,3 +533,31 @@ test('a template without a creation time is not sent from the chat, and says so'
   await expect(page.getByTestId('dev-result')).not.toContainText('问诊单:');
   expect(await seenTexts(page)).not.toMatch(/发送成功/);
 });
+
+test('a name that turns the writing direction leaves the sex after it on the profile card, and the sex and age on the 门诊 tab and its 主诉', async ({
+  page,
+}) => {
+  await recordTexts(page);
+  await signIn(page, DEMO_PHONE);
+  await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
+  const name = JSON.stringify('\u202e琳晓安');
+  await rewriteStandIn(page, {
+    'patients.book': `return v.map((r) => (r.id === 'p01' ? { ...r, name: ${name} } : r));`,
+    'plans.plans': `return v.map((r) => (r.patientId === 'p01' ? { ...r, patientName: ${name} } : r));`,
+  });
+  await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
+  await page.waitForFunction(() => window.__patientsDev !== undefined);
+  await page.evaluate(() => window.__patientsDev?.open('/dev/forms'));
+  await page.getByLabel('聊天中的患者').selectOption({ label: '\u202e琳晓安 女 38岁' });
+  await page.getByRole('button', { name: '病例', exact: true }).click();
+  await expect(title(page, '病例')).toBeVisible();
+  expect(await drawnInOrder(top(page).getByTestId('profile-card'), '女\u00a0\u00a038岁')).toBe(true);
+  await page.getByRole('tab', { name: '门诊' }).click();
+  const entry = top(page).getByTestId('outpatient-entry').first();
+  await expect(entry).toBeVisible();
+  expect(await drawnInOrder(entry, '女 38岁')).toBe(true);
+  await entry.getByRole('button', { name: '点击查看' }).first().click();
+  await expect(title(page, '主诉')).toBeVisible();
+  expect(await drawnInOrder(top(page).getByTestId('patient-line'), '女 38岁')).toBe(true);
+  expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
+});

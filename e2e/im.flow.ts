@@ -154,6 +154,11 @@ test.describe('consultation tab', () => {
     await expect(page.getByTestId('talk-row')).toHaveCount(5);
     const zhang = row(page, 'WWWWWWWW');
     await expect(zhang.locator('.im-talk-date')).toBeInViewport();
+    // The status and the date keep their one line beside the cut name.
+    const lines = await zhang.locator('.im-talk-status, .im-talk-date').evaluateAll((els) =>
+      els.map((e) => e.getClientRects().length === 1 && e.getBoundingClientRect().height < 24),
+    );
+    expect(lines).toEqual([true, true]);
     await expect(zhang).toContainText('医生，我这两天睡眠好多了');
     await expect(row(page, '（患者姓名获取异常）')).toContainText('一段语音消息');
     expect(await pastTheEdge(page)).toEqual([]);

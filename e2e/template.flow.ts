@@ -10,6 +10,7 @@ import {
   touchDrag,
 } from './support';
 import { API, failNext } from './workspace_support';
+import { holdRequests } from './hold_support';
 import { DEMO_PHONE, openLoginFromGate, passwordLogin, signIn } from './login_support';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
@@ -95,6 +96,26 @@ test.describe('older page set', () => {
     await devEntry(page, '我的收藏');
     await expect(list.getByText(/脉诊里的浮与沉/)).toBeVisible();
     await expect(list.getByText(/舌诊的十个要点|四诊入门/)).toHaveCount(0);
+  });
+
+  test('an article left before its heart has emptied loses its row once the removal answers', async ({
+    page,
+  }) => {
+    await openDevTemplate(page);
+    await devEntry(page, '我的收藏');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await templateLogin(page);
+    const list = page.getByTestId('favourite-list');
+    await list.getByText(/四诊入门/).click();
+    await expect(frame(page).getByRole('heading', { name: '四诊入门' })).toBeVisible();
+    const release = await holdRequests(page, '/lg/uncollect');
+    await page.getByRole('button', { name: '收藏' }).click();
+    await route(page, 'articleDetail').getByTestId('app-bar-back').click();
+    await expect(route(page, 'articleDetail')).toHaveCount(0);
+    await expect(list.getByText(/四诊入门/)).toBeVisible();
+    await release();
+    await expect(list.getByText(/四诊入门/)).toHaveCount(0);
+    await expect(list.getByText(/脉诊里的浮与沉/)).toBeVisible();
   });
 
   test('after a refused session another doctor signs in: the last doctor\'s template account is not theirs', async ({

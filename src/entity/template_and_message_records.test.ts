@@ -197,6 +197,24 @@ describe('message centre', () => {
       '初诊（2021-05-01 09:00,失眠,不寐)',
       '',
     ],
+    [
+      {
+        userConsiliaForAddIO: {
+          title: '医案',
+          userConsiliaFollowupList: [
+            {
+              createTime: '2021-05-01 09:00.000',
+              mainNarrative: '<style>p{color:red}</style><p>失眠</p>',
+              diagnose: '不寐<script>alert(1)</script>',
+            },
+          ],
+        },
+      },
+      '赞了你的医案',
+      '医案',
+      '初诊（2021-05-01 09:00,失眠,不寐)',
+      '',
+    ],
     [{ userConsiliaForAddIO: { title: '空' } }, '赞了你的医案', '空', '', ''],
     [
       {

@@ -45,4 +45,22 @@ describe('a token that comes after its doctor signed out', () => {
     a.answer('im-a');
     expect([await first, prefs.getString(IM_TOKEN)]).toEqual([false, 'im-b']);
   });
+
+  test("ending while the next doctor's request runs, it leaves that request shared", async () => {
+    const prefs = StorageManager.sharedPreferences;
+    await prefs.setString('UserToken', 'bearer doctor-a');
+    const a = slowFetch();
+    const first = requestImToken('甲', 'a', a.fetch);
+    await prefs.setString('UserToken', 'bearer doctor-b');
+    let answerB: (r: ImTokenResult) => void = () => {};
+    const b = new Promise<ImTokenResult>((resolve) => (answerB = resolve));
+    let asked = 0;
+    const counted = () => (asked++, b);
+    const second = requestImToken('乙', 'b', counted);
+    a.answer('im-a');
+    await first;
+    const third = requestImToken('乙', 'b', counted);
+    answerB({ ok: true, token: 'im-b' });
+    expect([await second, await third, asked, prefs.getString(IM_TOKEN)]).toEqual([true, true, 1, 'im-b']);
+  });
 });

@@ -131,6 +131,20 @@ describe('the session gate', () => {
     expect([StorageManager.sharedPreferences.getString(IM_TOKEN), engine.connectionStatus(), view.toast.mock.calls]).toEqual([undefined, 6, []]);
   });
 
+  test.each<[string, () => ImTokenResult]>([
+    ['a token', () => ({ ok: true, token: issueImToken(DEMO_ACCOUNT_ID, DOCTOR_ID, '王医生') })],
+    ['a refusal', () => ({ ok: false, reason: '{"code":500}', unauthorized: false })],
+  ])('%s that comes after the tab went connects nothing and says nothing', async (_what, reply) => {
+    let answer: (r: ImTokenResult) => void = () => {};
+    make(4, () => new Promise<ImTokenResult>((resolve) => (answer = resolve)));
+    state.start(view as TalkView);
+    await settle();
+    state.dispose();
+    answer(reply());
+    await settle();
+    expect([engine.connectionStatus(), view.toast.mock.calls]).toEqual([6, []]);
+  });
+
   test.each([
     ['the tab stays', false],
     ['the tab goes with the shell', true],

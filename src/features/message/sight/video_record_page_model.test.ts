@@ -6,9 +6,13 @@ import { closeTempFiles, fileExists } from '../../../platform/im/temp_files';
 import type { CameraController, CameraDescription, CameraDevices } from './video_camera';
 import { RECORDINGS_FOLDER, VideoRecordPageModel, type VideoRecordEnv } from './video_record_page_model';
 
-/** How the fake camera misbehaves: it refuses to record, or its stop waits for `stopGate`. */
+/**
+ * How the fake camera misbehaves: it refuses to record, its recording caught nothing, or its stop
+ * waits for `stopGate`.
+ */
 interface CameraTrouble {
   refuseStart?: boolean;
+  emptyRecording?: boolean;
   stopGate?: Promise<void>;
 }
 
@@ -37,7 +41,8 @@ function fakeCameras(names: string[], trouble: CameraTrouble = {}) {
           const was = recording;
           recording = false;
           await trouble.stopGate;
-          return was ? new Blob(['video'], { type: 'video/webm' }) : null;
+          if (!was) return null;
+          return new Blob(trouble.emptyRecording ? [] : ['video'], { type: 'video/webm' });
         },
         dispose: () => undefined,
       };
@@ -142,6 +147,17 @@ describe('recording', () => {
 
   test('a camera that refuses to record: done sends and saves nothing, and the page closes', async () => {
     const t = setUp({ trouble: { refuseStart: true } });
+    await t.model.initCamera();
+    t.model.didLongPressCamera();
+    await vi.advanceTimersByTimeAsync(3_000);
+    t.model.onLongPressEndCamera();
+    t.model.didFinishEvent();
+    for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(10);
+    expect([t.sent, t.saved, t.closed()]).toEqual([[], [], 1]);
+  });
+
+  test('a camera whose recording caught nothing: done sends and saves nothing, and the page closes', async () => {
+    const t = setUp({ trouble: { emptyRecording: true } });
     await t.model.initCamera();
     t.model.didLongPressCamera();
     await vi.advanceTimersByTimeAsync(3_000);
