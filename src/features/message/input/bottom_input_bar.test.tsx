@@ -239,6 +239,8 @@ describe('quotes', () => {
     [makeContent.text('吃了药好多了'), '吃了药好多了'],
     // A patient's megabytes: the strip lays out their beginning, the quote keeps them whole.
     [makeContent.text('睡'.repeat(3_000_000)), `${'睡'.repeat(10_000)}…`],
+    [makeContent.richContent('睡'.repeat(3_000_000), '', '', 'http://wap.example/a'), `[图文] ${'睡'.repeat(10_000)}…`],
+    [makeContent.file('', '睡'.repeat(3_000_000), 1024, 'http://file.example/f.pdf'), `[文件] ${'睡'.repeat(10_000)}…`],
   ])('the strip draws %#', (content, shown) => {
     const c = new BottomInputBarController(null, noSenders);
     mount(c);

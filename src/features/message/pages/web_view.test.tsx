@@ -73,6 +73,12 @@ describe('the page', () => {
     expect(screen.getByText(shown, { selector: '.wiki-app-bar-title-text' })).toBeInTheDocument();
   });
 
+  test('an address of megabytes standing in for a missing title shows by its beginning', () => {
+    const url = `http://wap.example/${'a'.repeat(3_000_000)}`;
+    renderPage(<WebViewPage url={url} />);
+    expect(screen.getByText(`${url.slice(0, 10_000)}…`, { selector: '.wiki-app-bar-title-text' })).toBeInTheDocument();
+  });
+
   test('a web page loads in a sandboxed frame that does not listen to the channel', () => {
     renderPage(<WebViewPage url="http://wap.example/agreement" title="协议" />);
     const frame = screen.getByTitle('协议');

@@ -372,6 +372,28 @@ describe('the start paths', () => {
     expect([h.editor.patientId, h.editor.nameController.text !== '', h.editor.diagnosisController.text, h.editor.compose.map((l) => l.code)]).toEqual(['p12', true, '失眠', ['YP007']]);
   });
 
+  test('opened for a patient whose record is still loading, a patient row tapped meanwhile is the one the editor ends with', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(`${D}/patient/all`, async ({ request }) => {
+        if (new URL(request.url).searchParams.get('patientId') === 'p08') await held;
+      }),
+    );
+    const h = harness({ id: 'p08' });
+    const started = h.editor.start();
+    await vi.waitFor(() => expect(calls('/patient/all').map((c) => c.query)).toContain('?patientId=p08'));
+    h.editor.nameController.text = '张伟';
+    await vi.waitFor(() => expect(h.editor.patientSearchResults.length).toBeGreaterThan(0));
+    const p = h.editor.patientSearchResults.find((x) => x.name === '张伟');
+    if (!p) throw new Error('no 张伟');
+    await h.editor.tapPatientRow(p);
+    await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
+    release();
+    await started;
+    expect([h.editor.patientId, h.editor.nameController.text, h.editor.hospitalId]).toEqual(['p12', '张伟', 'h1001']);
+  });
+
   // 当归's stock at h1001 is 5000 g.
   test.each([
     ['below zero', -2, '1000', true],
