@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, recordTexts, seedPreferences, seenTexts, test } from './support';
 import { API, failNext } from './workspace_support';
 import { DEMO_PHONE, signIn, wechatInstalled } from './login_support';
-import { overflowing, settled } from './layout_support';
+import { overflowing, settled, textPastTheEdge } from './layout_support';
 import { holdRequests } from './hold_support';
 import { tapNotification } from './push_support';
 
@@ -673,6 +673,16 @@ test.describe('a misbehaving server', () => {
     await expect(top(page).getByLabel('当归剂量')).toBeInViewport({ ratio: 1 });
     expect(await inScreen()).toEqual([]);
     expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+  });
+
+  test('a usage group named by one unbroken run wraps its heading within the screen', async ({ page }) => {
+    await openLauncher(page);
+    await page.evaluate((api) => fetch(`${api}/__sandbox/catalogue/long-reference`, { method: 'POST' }), API);
+    await tap(page, '医嘱提醒');
+    await expect(page.getByTestId('usage-group').last()).toContainText('example.com');
+    await settled(page);
+    expect(await overflowing(page)).toEqual([]);
+    expect(await textPastTheEdge(page)).toEqual([]);
   });
 
   test('reference names of one unbroken run wrap within the screen in the lists, the filter and the details', async ({

@@ -283,6 +283,39 @@ test.describe('forwarding', () => {
     expect([scroll <= width, past]).toEqual([true, 0]);
   });
 
+  test('a merged record keeps a sender named by one long run and a nested record of long lines inside the screen', async ({ page }) => {
+    await openForwardDemo(page);
+    await page.getByRole('button', { name: '合并转发' }).click();
+    await page.getByRole('button', { name: '单聊：im_p_zhangwei' }).click();
+    await expect(page.getByText('转发成功')).toBeVisible();
+    await page.getByLabel('已发出').locator('li').first().getByRole('button', { name: '查看聊天记录' }).click();
+    const frame = page.frameLocator('iframe.im-record-frame');
+    await expect(frame.locator('.rong-text')).toHaveCount(3);
+    // The stand-in's senders have no portraits (so no names) and no nested records: give the record's
+    // own markup a sender with a portrait and a long name, and a nested record whose lines are long runs.
+    const [scroll, width, past, nameCut] = await frame.locator('body').evaluate((body) => {
+      const row = body.querySelector('.rong-message')!;
+      const named = row.cloneNode(true) as HTMLElement;
+      named.classList.remove('rong-none-user');
+      named.querySelector('.rong-name')!.textContent = 'N'.repeat(300);
+      const nested = row.cloneNode(true) as HTMLElement;
+      const text = nested.querySelector('.rong-text')!;
+      const record = document.createElement('a');
+      record.className = 'rong-combine';
+      record.innerHTML = `<div class="rong-combine-title">${'T'.repeat(300)}</div><div class="rong-combine-line">${'L'.repeat(300)}</div><div class="rong-combine-foot">聊天记录</div>`;
+      text.replaceWith(record);
+      body.append(named, nested);
+      const name = named.querySelector('.rong-name')!;
+      return [
+        document.documentElement.scrollWidth,
+        window.innerWidth,
+        [...document.querySelectorAll('.rong-send-time, .rong-combine-line, .rong-combine-title')].filter((e) => e.getBoundingClientRect().right > window.innerWidth + 1).length,
+        name.scrollWidth > name.clientWidth && getComputedStyle(name).textOverflow === 'ellipsis',
+      ];
+    });
+    expect([scroll <= width, past, nameCut]).toEqual([true, 0, true]);
+  });
+
   test('as one merged record that opens with its entries', async ({ page }) => {
     await openForwardDemo(page);
     await page.getByRole('button', { name: '合并转发' }).click();

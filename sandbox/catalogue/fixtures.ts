@@ -33,7 +33,8 @@
  *
  * `POST /__sandbox/catalogue/long-reference` adds, for the rest of the session, entries named by
  * one unbroken run (an address): a herb first in the list, the first herb type heading, the first
- * formula category with a sub-category (id 99) of one formula whose herb is that herb.
+ * formula category with a sub-category (id 99) of one formula whose herb is that herb, and a last
+ * usage group of no labels.
  */
 import { table } from '../core/db';
 import { keep, restored } from './kept';

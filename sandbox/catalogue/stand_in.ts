@@ -117,7 +117,7 @@ export const implementations: Implementations = {
   getCourseBanner: banners,
   UsualResueData: () =>
     ok(
-      USAGE_GROUPS.map((name) => ({
+      [...USAGE_GROUPS, ...(longReference().on ? [LONG_TEXT] : [])].map((name) => ({
         name,
         useAge: labelSeeds().filter((l) => l.labelCode === name),
       })),
