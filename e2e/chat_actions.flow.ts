@@ -228,6 +228,25 @@ test.describe('chat actions', () => {
     await expect(page.getByText('支付成功')).toBeVisible();
   });
 
+  test('a double tap on 确认退款 makes one refund and sends one card 7', async ({ page }) => {
+    const refunds: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/chat/refund-red')) refunds.push(r.method());
+    });
+    await openChat(page, '王芳', 'W');
+    await tile(page, '展开').click();
+    await tile(page, '退款').click();
+    await expect(page.getByText('当前账户金额：￥123.45元')).toBeVisible();
+    await page.getByTestId('refund-amount').fill('12');
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByRole('button', { name: /重新发送\(\d+\)/ })).toBeVisible();
+    await page.getByTestId('refund-code').fill('123456');
+    await page.getByRole('button', { name: '确认退款' }).dblclick();
+    await expect(page.getByTestId('card-7')).toHaveCount(1);
+    await expect(title(page, '退款红包')).toHaveCount(0);
+    expect(refunds).toEqual(['POST']);
+  });
+
   test('a double tap on 随访单 opens one page: one back is back in the chat', async ({ page }) => {
     await openChat(page, '王芳', 'W');
     await tile(page, '展开').click();
