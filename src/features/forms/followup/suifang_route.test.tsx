@@ -72,3 +72,40 @@ test('a sheet pushed while a notification page is over 发送随访单 takes the
   expect(await closed).toMatchObject({ sfd_id: '41', sfd_title: '默认随访单' });
   expect(pushes).toBe(1);
 });
+
+// No overlay covers the button while the push is out: a second tap must not push the patient a second sheet.
+test('a second tap on 发送给患者 while the push is out pushes one sheet and closes the page once with its card', async () => {
+  let answer: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  let pushes = 0;
+  const asked: string[] = [];
+  const count = ({ request }: { request: Request }) => void asked.push(new URL(request.url).pathname);
+  server.events.on('request:start', count);
+  server.use(
+    http.all(/push-sheet/, async () => {
+      pushes++;
+      await held;
+      return HttpResponse.json({ code: 200, success: true, msg: '', data: 42 });
+    }),
+  );
+  const nav = new NavigatorState((name, argument) => formsRoutes[name](argument, context), 0);
+  const context: BuildContext = { navigator: nav, toast: toastHost, dialog: dialogHostOf(nav) };
+  void nav.push({ name: 'chat', transition: 'none', build: () => <div>chat</div> });
+  render(
+    <BuildContextProvider value={context}>
+      <NavigatorHost navigator={nav} history={false} />
+    </BuildContextProvider>,
+  );
+  const closed = nav.pushNamed('SuiFangPage', { patientId: 'im_p_wangfang', recordPatientId: 'p11', listType: 'TALK', title: '发送随访单' });
+  await screen.findAllByTestId('question');
+  fireEvent.click(screen.getByRole('button', { name: '发送给患者' }));
+  await waitFor(() => expect(pushes).toBe(1));
+  fireEvent.click(screen.getByRole('button', { name: '发送给患者' }));
+  answer();
+  expect(await closed).toMatchObject({ sfd_id: '42' });
+  await waitFor(() => expect(nav.stack.map((e) => e.route.name)).toEqual(['chat']));
+  server.events.removeListener('request:start', count);
+  expect(pushes).toBe(1);
+  // The second tap asked nothing: not even the lookup that comes before the push.
+  expect(asked.filter((a) => a.endsWith('/chat/last'))).toHaveLength(1);
+});
