@@ -1,14 +1,12 @@
 import { registerRecord } from './json_convert';
-import { defineRecord, f, isJsonMap, RecordReadError, SCALAR_TEXT, withIntTexts } from './record';
+import { defineQuotedCodeEnvelope, defineRecord, f, isJsonMap, RecordReadError, SCALAR_TEXT, withIntTexts } from './record';
 
-export class AllFolderListModelEntity extends defineRecord('AllFolderListModelEntity', 'strict', {
-  // The page does not look at the code: one sent as text ("200") must not fail the folders.
-  code: f.int({ intText: true }),
-  success: f.bool(),
-  // One folder that cannot be read (a null, a title of another type) is left out, not every folder.
-  data: f.records(() => AllFolderListModelData, { skipUnreadable: true }),
-  msg: f.string(),
-}) {}
+// The page does not look at the code: one sent as text ("200") must not fail the folders. One folder
+// that cannot be read (a null, a title of another type) is left out, not every folder.
+export class AllFolderListModelEntity extends defineQuotedCodeEnvelope(
+  'AllFolderListModelEntity',
+  f.records(() => AllFolderListModelData, { skipUnreadable: true }),
+) {}
 
 /** One case folder; also the element of the folder search. */
 export class AllFolderListModelData extends defineRecord('AllFolderListModelData', 'strict', {

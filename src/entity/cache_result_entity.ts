@@ -1,5 +1,5 @@
 import { registerRecord } from './json_convert';
-import { defineRecord, f, SCALAR_TEXT } from './record';
+import { defineQuotedCodeEnvelope, defineRecord, f, SCALAR_TEXT } from './record';
 
 export class Data extends defineRecord('cache_result_entity::Data', 'strict', {
   // The key echoed back as a number failed the reply: the draft was never restored, nor saved again.
@@ -8,12 +8,7 @@ export class Data extends defineRecord('cache_result_entity::Data', 'strict', {
 }) {}
 
 /** A code sent as text ("200") is still the stored draft, as a key sent as a number is. */
-export class CacheResultEntity extends defineRecord('CacheResultEntity', 'strict', {
-  code: f.int({ intText: true }),
-  success: f.bool(),
-  data: f.record(() => Data),
-  msg: f.string(),
-}) {}
+export class CacheResultEntity extends defineQuotedCodeEnvelope('CacheResultEntity', f.record(() => Data)) {}
 
 declare module './json_convert' {
   interface RecordTypes {

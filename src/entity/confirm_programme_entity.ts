@@ -1,5 +1,5 @@
 import { registerRecord } from './json_convert';
-import { defineRecord, f, SCALAR_TEXT } from './record';
+import { defineQuotedCodeEnvelope, defineRecord, f, SCALAR_TEXT } from './record';
 
 // The order is made by the time this reply comes: one whose ids came as numbers failed as
 // unreadable, and the next tap asked for the order again.
@@ -10,12 +10,7 @@ export class ConfirmProgramme extends defineRecord('ConfirmProgramme', 'strict',
 }) {}
 
 /** The order made of a priced prescription; a code sent as text is still the order made. */
-export class ConfirmProgrammeEntity extends defineRecord('ConfirmProgrammeEntity', 'strict', {
-  code: f.int({ intText: true }),
-  success: f.bool(),
-  data: f.record(() => ConfirmProgramme),
-  msg: f.string(),
-}) {}
+export class ConfirmProgrammeEntity extends defineQuotedCodeEnvelope('ConfirmProgrammeEntity', f.record(() => ConfirmProgramme)) {}
 
 declare module './json_convert' {
   interface RecordTypes {

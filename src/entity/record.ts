@@ -684,6 +684,18 @@ export function defineEnvelope<D extends Field<unknown>>(
   return defineRecord(name, family, { code: f.int(), success: f.bool(), data, msg: f.string() });
 }
 
+/**
+ * The envelope of a reply whose `code` may come quoted ("200"): a write the server took, or a page
+ * that does not look at the code, must not read as failed over its form.
+ */
+export function defineQuotedCodeEnvelope<D extends Field<unknown>>(
+  name: string,
+  data: D,
+  family: Family = 'strict',
+) {
+  return defineRecord(name, family, { code: f.int({ intText: true }), success: f.bool(), data, msg: f.string() });
+}
+
 /** A paging count (total, size, current, pages): some servers quote them ("35"), and a list must not fail over them. */
 export const pageCount = () => f.int({ intText: true });
 

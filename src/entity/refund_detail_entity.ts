@@ -1,5 +1,5 @@
 import { registerRecord } from './json_convert';
-import { defineRecord, f } from './record';
+import { defineQuotedCodeEnvelope, defineRecord, f } from './record';
 
 // Read leniently: a packet whose ids come as numbers, or its amount and state as texts ("239"),
 // is still the packet, where a strict read showed none of it.
@@ -22,12 +22,7 @@ export class Data extends defineRecord('refund_detail_entity::Data', 'convert', 
 }) {}
 
 /** A code sent as text ("200") is still the packet: the page shows `data` whatever the code says. */
-export class RefundDetailEntity extends defineRecord('RefundDetailEntity', 'strict', {
-  code: f.int({ intText: true }),
-  success: f.bool(),
-  data: f.record(() => Data),
-  msg: f.string(),
-}) {}
+export class RefundDetailEntity extends defineQuotedCodeEnvelope('RefundDetailEntity', f.record(() => Data)) {}
 
 const RED_PACKET_STATES: ReadonlyMap<number, string> = new Map([
   [-1, '待支付'],
