@@ -161,14 +161,19 @@ export function closeOverlaysOver(navigator: NavigatorState, entry: RouteEntry):
 
 /**
  * The dialogs and sheets directly over `entry` that a page opened meanwhile covers: they go from
- * beneath it, or back showed them again over whatever `entry` left for.
+ * beneath it, or back showed them again over whatever `entry` left for. `owned` says which routes
+ * are `entry`'s own (by default the see-through ones); the first that is not stops the walk.
  */
-export function removeOverlaysBeneath(navigator: NavigatorState, entry: RouteEntry): void {
+export function removeOverlaysBeneath(
+  navigator: NavigatorState,
+  entry: RouteEntry,
+  owned: (e: RouteEntry) => boolean = (e) => e.route.opaque === false,
+): void {
   const stack = navigator.stack;
   const at = stack.indexOf(entry);
   if (at < 0) return;
   for (const e of stack.slice(at + 1)) {
-    if (e.route.opaque !== false) return;
+    if (!owned(e)) return;
     navigator.removeRoute(e);
   }
 }

@@ -2,7 +2,7 @@ import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext, useRouteEntry } from '../../../framework/build_context';
 import { MyIcon } from '../../../ui/icons/my_icon';
 import { useListen } from '../../../framework/change_notifier';
-import { useClose, useCloseDone } from '../../../framework/navigator_host';
+import { removeOverlaysBeneath, useClose, useCloseDone } from '../../../framework/navigator_host';
 import { closedOrWritten, PageScaffold, pageRoute, useReader } from '../../../framework/page_framework';
 import { LoadFailed } from '../../../framework/view_state_widget';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
@@ -91,15 +91,9 @@ function PatientGroupNumberPage({ group }: { group: MypatientgroupData }) {
       const [under, top] = context.navigator.stack.slice(-2);
       const opened = [ACTIONS_SHEET, EDIT_GROUP_NAME_ROUTE, DELETE_DIALOG];
       if (under === entry && top && opened.includes(top.route.name)) context.navigator.popEntry(top);
-      // A page opened meanwhile (a notice) stays: the deleted group's page and what it opened go from beneath it.
-      const stack = context.navigator.stack;
-      const at = entry ? stack.indexOf(entry) : -1;
-      if (at >= 0) {
-        for (const e of stack.slice(at + 1)) {
-          if (!opened.includes(e.route.name)) break;
-          context.navigator.removeRoute(e);
-        }
-      }
+      // A page opened meanwhile (a notice) stays: the deleted group's page and what it opened (its name
+      // page too, which is no see-through route) go from beneath it.
+      if (entry) removeOverlaysBeneath(context.navigator, entry, (e) => opened.includes(e.route.name));
       closeDone(true);
     }
   };
