@@ -20,6 +20,7 @@ import {
   systemMessageTarget,
   systemMessageTitle,
 } from './system_message_list_entity';
+import { Tree } from './tree';
 import { User } from './user';
 
 describe('template records', () => {
@@ -71,6 +72,14 @@ describe('template records', () => {
       CoinRecord.fromMap({ coinCount: 10, date: 0, desc: '签到：10', id: 1, type: 1 })?.date,
     ).toEqual(0);
     expect(() => CoinRecord.fromMap({ date: '0' })).toThrow(RecordReadError);
+  });
+
+  test.each<[string, unknown[], (string | null)[]]>([
+    ['maps only', [{ name: '方剂' }, { name: '针灸' }], ['方剂', '针灸']],
+    ['a list, a number, a text and a null among them', [[{ name: '嵌套' }], { name: '方剂' }, 3, '针灸', null], ['方剂']],
+    ['none', [], []],
+  ])('a category tree node reads its child nodes from %s, skipping what is no map', (_case, children, names) => {
+    expect(Tree.fromJson({ name: '中医', children }).childNodes.map((c) => c.name)).toEqual(names);
   });
 });
 

@@ -1,5 +1,5 @@
 import { registerRecord } from './json_convert';
-import { defineRecord, f } from './record';
+import { defineRecord, f, isJsonMap } from './record';
 
 /** One node of the older page set's article category tree; children are kept as they come. */
 export class Tree extends defineRecord('Tree', 'template', {
@@ -13,9 +13,8 @@ export class Tree extends defineRecord('Tree', 'template', {
 }) {
   /** The child nodes as records (a child that is not a map is skipped). */
   get childNodes(): Tree[] {
-    return (this.children ?? [])
-      .filter((c) => c !== null && typeof c === 'object')
-      .map((c) => Tree.fromJson(c));
+    // A list is an object too, and no node: read as one it threw for the whole tree.
+    return (this.children ?? []).filter(isJsonMap).map((c) => Tree.fromJson(c));
   }
 }
 
