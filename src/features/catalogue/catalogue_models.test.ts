@@ -115,6 +115,31 @@ describe('advice labels', () => {
     expect(m.adviceList).toHaveLength(4);
   });
 
+  // The label store numbers its labels as numbers at times (its decoction labels too): each is
+  // listed and deleted by its digits, where every one was left out and the doctor had none.
+  test('labels numbered as numbers are listed and deleted by their digits', async () => {
+    server.use(
+      http.post('*/diagnostic-label/labels', () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          data: { MedicalAdvice: [{ id: 7, labelCode: 'MedicalAdvice', labelKey: '多饮温水', isSystem: 0 }, { id: 8, labelKey: '孕妇慎用', isSystem: 0 }] },
+        }),
+      ),
+      http.post('*/diagnostic-label/remove', () => HttpResponse.json({ code: 200, success: true, msg: '操作成功' })),
+    );
+    const m = new DoctorAdvicePageModel();
+    m.onInitState();
+    await settle();
+    expect(m.adviceList.map((l) => [l.id, l.labelKey])).toEqual([
+      ['7', '多饮温水'],
+      ['8', '孕妇慎用'],
+    ]);
+    const sent = recordRequests();
+    await m.deleteMedicalAdviceData(m.adviceList[0].id ?? '');
+    expect(sent.map((s) => [s.path, s.query])[0]).toEqual([`${D}/diagnostic-label/remove`, { ids: '7' }]);
+  });
+
   test('a list reply that a newer reload superseded is dropped, so a label just added stays', async () => {
     let answer = 0;
     server.use(
