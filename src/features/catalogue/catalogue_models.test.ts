@@ -478,6 +478,28 @@ describe('the usage page', () => {
     );
   });
 
+  // The same label store as the advice and decoction labels, numbering its labels as numbers at times.
+  test('choices numbered as numbers are offered, marked from the ids handed back and handed back by their digits', async () => {
+    server.use(
+      http.post('*/qv-doctor-app/diagnostic-label/drugUsageType', () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          msg: '操作成功',
+          data: [{ name: '服用时间', useAge: [{ id: 13, labelCode: 'UsualResue', labelKey: '饭后', isSystem: 1 }, { id: 14, labelKey: '睡前', isSystem: 1 }] }],
+        }),
+      ),
+    );
+    const m = new DoctorAdviceNewPageModel('13,');
+    m.onInitState();
+    await settle();
+    expect(marked(m)).toEqual(['饭后']);
+    const sleep = m.usageData?.[0].useAge?.find((u) => u?.labelKey === '睡前');
+    if (!sleep) throw new Error('choice left out');
+    m.toggle(sleep);
+    expect([m.save()?.usageText, m.save()?.usageIds]).toEqual(['服用时间：饭后、睡前\n补充说明:无', '13,14,']);
+  });
+
   test('保存 before the groups have come hands nothing back, so the editor keeps its usage and marks', async () => {
     server.use(
       http.post('*/qv-doctor-app/diagnostic-label/drugUsageType', () =>
