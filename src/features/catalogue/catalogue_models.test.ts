@@ -115,6 +115,31 @@ describe('advice labels', () => {
     expect(m.adviceList).toHaveLength(4);
   });
 
+  // The label store numbers its labels as numbers at times (its decoction labels too): each is
+  // listed and deleted by its digits, where every one was left out and the doctor had none.
+  test('labels numbered as numbers are listed and deleted by their digits', async () => {
+    server.use(
+      http.post('*/diagnostic-label/labels', () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          data: { MedicalAdvice: [{ id: 7, labelCode: 'MedicalAdvice', labelKey: '多饮温水', isSystem: 0 }, { id: 8, labelKey: '孕妇慎用', isSystem: 0 }] },
+        }),
+      ),
+      http.post('*/diagnostic-label/remove', () => HttpResponse.json({ code: 200, success: true, msg: '操作成功' })),
+    );
+    const m = new DoctorAdvicePageModel();
+    m.onInitState();
+    await settle();
+    expect(m.adviceList.map((l) => [l.id, l.labelKey])).toEqual([
+      ['7', '多饮温水'],
+      ['8', '孕妇慎用'],
+    ]);
+    const sent = recordRequests();
+    await m.deleteMedicalAdviceData(m.adviceList[0].id ?? '');
+    expect(sent.map((s) => [s.path, s.query])[0]).toEqual([`${D}/diagnostic-label/remove`, { ids: '7' }]);
+  });
+
   test('a list reply that a newer reload superseded is dropped, so a label just added stays', async () => {
     let answer = 0;
     server.use(
@@ -451,6 +476,28 @@ describe('the usage page', () => {
     expect(m.compose().usageText).toBe(
       '服用时间：无\n服用方法：频服\n服药禁忌：无\n特殊人群：无\n补充说明:多喝水',
     );
+  });
+
+  // The same label store as the advice and decoction labels, numbering its labels as numbers at times.
+  test('choices numbered as numbers are offered, marked from the ids handed back and handed back by their digits', async () => {
+    server.use(
+      http.post('*/qv-doctor-app/diagnostic-label/drugUsageType', () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          msg: '操作成功',
+          data: [{ name: '服用时间', useAge: [{ id: 13, labelCode: 'UsualResue', labelKey: '饭后', isSystem: 1 }, { id: 14, labelKey: '睡前', isSystem: 1 }] }],
+        }),
+      ),
+    );
+    const m = new DoctorAdviceNewPageModel('13,');
+    m.onInitState();
+    await settle();
+    expect(marked(m)).toEqual(['饭后']);
+    const sleep = m.usageData?.[0].useAge?.find((u) => u?.labelKey === '睡前');
+    if (!sleep) throw new Error('choice left out');
+    m.toggle(sleep);
+    expect([m.save()?.usageText, m.save()?.usageIds]).toEqual(['服用时间：饭后、睡前\n补充说明:无', '13,14,']);
   });
 
   test('保存 before the groups have come hands nothing back, so the editor keeps its usage and marks', async () => {

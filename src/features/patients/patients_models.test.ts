@@ -322,6 +322,19 @@ describe('address book', () => {
     expect((await read())?.map((r) => r.id)).toEqual([kept]);
   });
 
+  // The label store numbers its labels as numbers at times: every phrase left out failed the list on every retry.
+  test('common phrases numbered as numbers are read with their ids as digits', async () => {
+    server.use(
+      http.post(`${D}/diagnostic-label/labels`, () =>
+        HttpResponse.json({ code: 200, data: { ChatCommonWords: [{ id: 7, labelCode: 'ChatCommonWords', labelKey: '请按时服药', isSystem: 0 }, { id: 8, labelKey: '注意休息', isSystem: 0 }] } }),
+      ),
+    );
+    expect((await patientsApi.commonWords())?.map((w) => [w.id, w.labelKey])).toEqual([
+      ['7', '请按时服药'],
+      ['8', '注意休息'],
+    ]);
+  });
+
   // The empty list is an answer of its own (暂无相关分组…), not a list of which nothing could be read.
   test.each<[string, string, 'get' | 'post', unknown, () => Promise<{ id: string | null }[] | null>]>([
     ['members of a group', '/address-book/book', 'post', [], async () => (await patientsApi.groupMembers('g1'))?.data ?? null],

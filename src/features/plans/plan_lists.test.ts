@@ -5,6 +5,7 @@ import { baseUrl } from '../../app/config';
 import { logOutput } from '../../net/api_logger';
 import { StorageManager } from '../../platform/storage/storage_manager';
 import { Records } from '../../entity/programme_list_entity';
+import { refusalReason } from '../../entity/programme_detail_entity';
 import { CustomerKaiFangEntity } from '../../entity/customer_kaifang_entity';
 import { formatHistoryPrescription, formatPrescription, historyQuery, programmeQuery, rowAmount, rowToEditor } from './plan_list_logic';
 import { listFeeText } from './plan_cost_logic';
@@ -537,6 +538,25 @@ describe('the plan detail', () => {
     const model = new ProgrammeDetailModel('SN20240520106', null);
     await model.queryProgramme();
     expect([model.viewState, medicineCells(model.data?.serialSnInfo).map((c) => c.text)]).toEqual(['success', ['当归 10g']]);
+  });
+
+  // The page reads only a step's reason; the review's own fields come as the review service keeps them.
+  test.each([
+    ['a time as text and ids as numbers', { id: 12, serialSn: 20240520106, state: 2, creator: 7, creatorType: 1, createTime: '2024-05-20 10:00:00', stateDescription: '剂量过大' }],
+    ['a state as text and a time in seconds with a fraction', { id: '12', state: '2', createTime: 1716170400.5, creatorName: null, stateDescription: '剂量过大' }],
+  ])('a refused plan whose review step brings %s still opens with its reason', async (_, step) => {
+    server.use(
+      http.get(`${baseUrl}/qv-doctor-app/medicine-patient-record/info`, () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          data: { serialSnInfo: { order: { products: '中药饮片' }, approval: [step, null], medicinePatientRecordDTO: { id: 1, paidState: 4 } } },
+        }),
+      ),
+    );
+    const model = new ProgrammeDetailModel('SN20240520106', null);
+    await model.queryProgramme();
+    expect([model.viewState, refusalReason(model.data?.serialSnInfo)]).toEqual(['success', '剂量过大']);
   });
 
   test('a plan record id that comes as a map is no id to cancel or save with, never "[object Object]"', async () => {
