@@ -1,9 +1,8 @@
 import { registerRecord } from './json_convert';
 import { labelFields } from './label_entity';
-import { defineEnvelope, defineRecord, f, SCALAR_TEXT, withIntTexts } from './record';
+import { defineEnvelope, defineRecord, f, withIntTexts } from './record';
 
-// The label store numbers a phrase as a number at times: every phrase left out failed the list.
-export class ChatCommonWords extends defineRecord('ChatCommonWords', 'strict', { ...labelFields(), id: f.string(SCALAR_TEXT) }) {}
+export class ChatCommonWords extends defineRecord('ChatCommonWords', 'strict', labelFields()) {}
 
 export class Data extends defineRecord('chat_common_words_entity::Data', 'strict', {
   // Phrases of which none could be read are no empty list.

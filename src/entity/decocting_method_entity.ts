@@ -1,10 +1,10 @@
 import { registerRecord } from './json_convert';
 import { labelFields } from './label_entity';
-import { defineEnvelope, defineRecord, f, SCALAR_TEXT } from './record';
+import { defineEnvelope, defineRecord, f } from './record';
 
 // A label numbered as a number, or one that cannot be read, failed the whole list: no method could
 // be chosen for any medicine.
-export class Decocting_Method extends defineRecord('Decocting_Method', 'strict', { ...labelFields(), id: f.string(SCALAR_TEXT) }) {}
+export class Decocting_Method extends defineRecord('Decocting_Method', 'strict', labelFields()) {}
 
 export class Data extends defineRecord('decocting_method_entity::Data', 'strict', {
   Decocting_Method: f.records(() => Decocting_Method, { skipUnreadable: true, keepNull: true }),

@@ -1,16 +1,12 @@
 import { registerRecord } from './json_convert';
 import { labelFields } from './label_entity';
-import { defineEnvelope, defineRecord, f, SCALAR_TEXT } from './record';
+import { defineEnvelope, defineRecord, f } from './record';
 import { SelectDoctorAdviceDataEntity } from './select_doctor_advice_entity';
 import { drawsNothing } from '../utils/string_utils';
 
-/**
- * One usage choice; `isSelected` is the usage page's own mark, never on the wire. The label store
- * numbers a choice as a number at times: left out as unreadable, a group offered nothing to choose.
- */
+/** One usage choice; `isSelected` is the usage page's own mark, never on the wire. */
 export class UseAge extends defineRecord('UseAge', 'strict', {
   ...labelFields(),
-  id: f.string(SCALAR_TEXT),
   isSelected: f.bool({ default: false, noRead: true, noWrite: true }),
 }) {}
 
