@@ -754,3 +754,34 @@ test.describe('two browser backs in quick succession', () => {
     });
   }
 });
+
+// Backs pressed before the app has handled the one before are counted by the browser from entries
+// below the one shown. A back the editor answers with a question closes no screen, so each such
+// back leaves the next one an entry short; with too few the last left the app, typing and all.
+test('history.back once per screen and once more, in one task, over 自拟方 with a medicine typed: the editor stays with its medicine, the app too', async ({ page }) => {
+  await openLauncher(page);
+  await tap(page, '自拟方药材');
+  await expect(title(page, '自拟方')).toBeVisible();
+  await page.getByRole('button', { name: '请输入药材名称' }).click();
+  await page.getByLabel('请输入药材名称', { exact: true }).fill('当归');
+  await page.getByTestId('search-results').getByRole('button', { name: '当归' }).click();
+  await page.getByLabel('当归剂量').fill('10');
+  const screens = await page.locator('.nav-entry:not(.nav-exit)').count();
+  const backs = screens + 1;
+  await page.evaluate((n) => {
+    const w = window as unknown as { __backsTaken: number };
+    w.__backsTaken = 0;
+    addEventListener('popstate', () => (w.__backsTaken += 1));
+    for (let i = 0; i < n; i++) history.back();
+  }, backs);
+  // Every back reaches the app; one that left it would end on the browser's blank page.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __backsTaken?: number }).__backsTaken))
+    .toBe(backs);
+  await expect(title(page, '自拟方')).toBeVisible();
+  await expect(page.getByLabel('当归剂量')).toHaveValue('10');
+  expect(page.url()).not.toBe('about:blank');
+  // And the app still answers the back key: it asks before the medicine is given up.
+  await page.goBack();
+  await expect(alert(page)).toContainText('您确定要放弃本次修改吗？');
+});
