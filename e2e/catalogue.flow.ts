@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, recordTexts, seedPreferences, seenTexts, test } from './support';
+import { backsInOneTask, expect, openApp, recordTexts, seedPreferences, seenTexts, test } from './support';
 import { API, failNext } from './workspace_support';
 import { DEMO_PHONE, signIn, wechatInstalled } from './login_support';
 import { overflowing, settled, textPastTheEdge } from './layout_support';
@@ -767,17 +767,7 @@ test('history.back once per screen and once more, in one task, over 自拟方 wi
   await page.getByTestId('search-results').getByRole('button', { name: '当归' }).click();
   await page.getByLabel('当归剂量').fill('10');
   const screens = await page.locator('.nav-entry:not(.nav-exit)').count();
-  const backs = screens + 1;
-  await page.evaluate((n) => {
-    const w = window as unknown as { __backsTaken: number };
-    w.__backsTaken = 0;
-    addEventListener('popstate', () => (w.__backsTaken += 1));
-    for (let i = 0; i < n; i++) history.back();
-  }, backs);
-  // Every back reaches the app; one that left it would end on the browser's blank page.
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __backsTaken?: number }).__backsTaken))
-    .toBe(backs);
+  await backsInOneTask(page, screens + 1);
   await expect(title(page, '自拟方')).toBeVisible();
   await expect(page.getByLabel('当归剂量')).toHaveValue('10');
   expect(page.url()).not.toBe('about:blank');
