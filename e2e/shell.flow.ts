@@ -9,8 +9,8 @@ test('after consent on an earlier launch, the app starts on the five-tab shell',
     await expect(page.getByRole('tab', { name: label })).toBeVisible();
 });
 
-/** Signed in as the demo doctor (certified), on the tab shell. */
-async function openCertified(page: Page): Promise<void> {
+/** Signed in as the demo doctor (certified) at the app's next start. */
+async function seedCertified(page: Page): Promise<void> {
   await seedPreferences(page, { isFirstLaunch: false, UserToken: 'bearer demo-access-token-0001' });
   await page.addInitScript(() => {
     window.localStorage.setItem(
@@ -18,6 +18,11 @@ async function openCertified(page: Page): Promise<void> {
       JSON.stringify({ id: '1380000001', realName: '王明', avatar: '', status: 1, professional: '副主任医师' }),
     );
   });
+}
+
+/** Signed in as the demo doctor (certified), on the tab shell. */
+async function openCertified(page: Page): Promise<void> {
+  await seedCertified(page);
   await openApp(page);
   await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
 }
@@ -225,7 +230,9 @@ test.describe('the back key', () => {
         },
       });
     });
-    await openCertified(page);
+    // The page may cover the shell before the shell was ever looked at.
+    await seedCertified(page);
+    await openApp(page);
     const notice = page.locator('[data-route="SystemMessageDetailPage"]');
     await expect(notice).toHaveCount(1);
     // The page's trap and one spare, over the start's one.
