@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, recordTexts, seedPreferences, seenTexts, test } from './support';
+import { backsInOneTask, expect, openApp, recordTexts, seedPreferences, seenTexts, test } from './support';
 import { API, failNext } from './workspace_support';
 import { DEMO_PHONE, signIn, wechatInstalled } from './login_support';
 import { overflowing, settled, textPastTheEdge } from './layout_support';
@@ -753,4 +753,25 @@ test.describe('two browser backs in quick succession', () => {
       await expect(page.locator('.nav-entry:not(.nav-exit)')).toHaveCount(launcher);
     });
   }
+});
+
+// Backs pressed before the app has handled the one before are counted by the browser from entries
+// below the one shown. A back the editor answers with a question closes no screen, so each such
+// back leaves the next one an entry short; with too few the last left the app, typing and all.
+test('history.back once per screen and once more, in one task, over 自拟方 with a medicine typed: the editor stays with its medicine, the app too', async ({ page }) => {
+  await openLauncher(page);
+  await tap(page, '自拟方药材');
+  await expect(title(page, '自拟方')).toBeVisible();
+  await page.getByRole('button', { name: '请输入药材名称' }).click();
+  await page.getByLabel('请输入药材名称', { exact: true }).fill('当归');
+  await page.getByTestId('search-results').getByRole('button', { name: '当归' }).click();
+  await page.getByLabel('当归剂量').fill('10');
+  const screens = await page.locator('.nav-entry:not(.nav-exit)').count();
+  await backsInOneTask(page, screens + 1);
+  await expect(title(page, '自拟方')).toBeVisible();
+  await expect(page.getByLabel('当归剂量')).toHaveValue('10');
+  expect(page.url()).not.toBe('about:blank');
+  // And the app still answers the back key: it asks before the medicine is given up.
+  await page.goBack();
+  await expect(alert(page)).toContainText('您确定要放弃本次修改吗？');
 });

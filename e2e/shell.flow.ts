@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { DEVELOPER_TEXT, test, expect, openApp, recordTexts, seedPreferences, seenTexts } from './support';
+import { DEVELOPER_TEXT, backsInOneTask, test, expect, openApp, recordTexts, seedPreferences, seenTexts } from './support';
 import { signIn } from './login_support';
 
 test('after consent on an earlier launch, the app starts on the five-tab shell', async ({ page }) => {
@@ -9,8 +9,8 @@ test('after consent on an earlier launch, the app starts on the five-tab shell',
     await expect(page.getByRole('tab', { name: label })).toBeVisible();
 });
 
-/** Signed in as the demo doctor (certified), on the tab shell. */
-async function openCertified(page: Page): Promise<void> {
+/** Signed in as the demo doctor (certified) at the app's next start. */
+async function seedCertified(page: Page): Promise<void> {
   await seedPreferences(page, { isFirstLaunch: false, UserToken: 'bearer demo-access-token-0001' });
   await page.addInitScript(() => {
     window.localStorage.setItem(
@@ -18,6 +18,11 @@ async function openCertified(page: Page): Promise<void> {
       JSON.stringify({ id: '1380000001', realName: '王明', avatar: '', status: 1, professional: '副主任医师' }),
     );
   });
+}
+
+/** Signed in as the demo doctor (certified), on the tab shell. */
+async function openCertified(page: Page): Promise<void> {
+  await seedCertified(page);
   await openApp(page);
   await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
 }
@@ -196,5 +201,72 @@ test.describe('the back key', () => {
     await expect(screens(page)).toHaveCount(1);
     await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
     expect(page.url()).not.toBe('about:blank');
+  });
+
+  test('a page a notification tapped at start opened: the start wrote one entry, the page its own, and backs close it, then hint, then end the app', async ({ page }) => {
+    await page.addInitScript(() => {
+      // The history entries the app writes, grouped by the run of code that wrote them.
+      const w = window as unknown as { __written: unknown[][] };
+      w.__written = [];
+      let open = false;
+      const pushState = history.pushState.bind(history);
+      history.pushState = (state: unknown, unused: string, url?: string | URL | null) => {
+        if (!open) {
+          w.__written.push([]);
+          open = true;
+          queueMicrotask(() => (open = false));
+        }
+        w.__written[w.__written.length - 1].push((state as { appNavigatorTrap?: unknown } | null)?.appNavigatorTrap);
+        pushState(state, unused, url);
+      };
+      // Tapped as soon as the app can take it, as a start from a tapped notification is.
+      let hook: { tap(m: unknown): Promise<void> } | undefined;
+      Object.defineProperty(window, '__push', {
+        configurable: true,
+        get: () => hook,
+        set: (v: { tap(m: unknown): Promise<void> }) => {
+          hook = v;
+          void v.tap({ extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ type: '0', subType: '0', link: 'sm01' }) } });
+        },
+      });
+    });
+    // The page may cover the shell before the shell was ever looked at.
+    await seedCertified(page);
+    await openApp(page);
+    const notice = page.locator('[data-route="SystemMessageDetailPage"]');
+    await expect(notice).toHaveCount(1);
+    // The page's trap and one spare, over the start's one.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __written: unknown[][] }).__written)).toEqual([[1], [2, 3]]);
+    await page.goBack();
+    await expect(notice).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('再按一次退出程序')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('应用已退出')).toBeVisible();
+  });
+
+  // Two backs before the first is handled do what two one at a time would.
+  test('history.back twice in one task over the consent dialog of a first launch: it stays, and its answer still opens the shell', async ({ page }) => {
+    await openApp(page);
+    const consent = page.getByRole('dialog', { name: '温馨提示' });
+    await expect(consent).toBeVisible();
+    await trapped(page);
+    await backsInOneTask(page, 2);
+    await expect(consent).toBeVisible();
+    await consent.getByRole('button', { name: '同意并使用' }).click();
+    await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
+  });
+
+  test('history.back twice in one task over the 退出登录 dialog on 我的: the dialog closes, the shell hints and stays signed in', async ({ page }) => {
+    await openCertified(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('mine-tab').getByRole('button', { name: '退出登录' }).click();
+    await expect(page.getByTestId('alert-dialog')).toBeVisible();
+    await trapped(page);
+    await backsInOneTask(page, 2);
+    await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+    await expect(page.getByText('再按一次退出程序')).toBeVisible();
+    await expect(page.getByTestId('mine-tab').getByRole('button', { name: '退出登录' })).toBeVisible();
   });
 });

@@ -221,6 +221,22 @@ export async function goBackPages(page: Page, times: number): Promise<void> {
   }
 }
 
+/**
+ * The browser's back `times` times in one task, as backs come before the app has handled the one
+ * before; resolves once each has reached the app (one that left it for the page before never does).
+ */
+export async function backsInOneTask(page: Page, times: number): Promise<void> {
+  await page.evaluate((n) => {
+    const w = window as unknown as { __backsTaken: number };
+    w.__backsTaken = 0;
+    addEventListener('popstate', () => (w.__backsTaken += 1));
+    for (let i = 0; i < n; i++) history.back();
+  }, times);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __backsTaken?: number }).__backsTaken).catch(() => 'left the app'))
+    .toBe(times);
+}
+
 /** The rich-text editor's last `chars` characters picked, and its link input opened over them. */
 export async function linkLastCharacters(page: Page, chars: number): Promise<Locator> {
   for (let i = 0; i < chars; i++) await page.keyboard.press('Shift+ArrowLeft');

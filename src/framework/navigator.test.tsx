@@ -275,10 +275,11 @@ describe('dialog barrier', () => {
  * the one shown when pressed (`byEntry`, as a test driver's back does); `pushState` drops the entries
  * ahead. The app's own entry is 0; a back below it leaves the app.
  */
-function fakeHistory() {
+function fakeHistory(before: readonly unknown[] = []) {
   type Entry = { state: unknown };
-  const entries: Entry[] = [{ state: null }];
-  let at = 0;
+  // `before`: the states of entries an earlier run of the app left above its own (a reload).
+  const entries: Entry[] = [{ state: null }, ...before.map((state) => ({ state }))];
+  let at = entries.length - 1;
   let left = false;
   const listeners: (() => void)[] = [];
   const go = (to: Entry | number) => {
@@ -336,6 +337,83 @@ describe('the browser back key', () => {
     expect([nav.stack.map((e) => e.route.name), bottom, h.left()]).toEqual([stack, atBottom, false]);
   });
 
+  // A back that closes nothing: a form with unsaved input asks first (a second back closes the
+  // question, a third asks again), a dialog refuses it. Pressed one at a time these never leave the
+  // app, so pressed fast they must not either, or the typing goes with it.
+  test.each<[string, 'history.back' | 'byEntry', number, string[], string[]]>([
+    ['a form that asks first, over the bottom page', 'history.back', 3, [], ['home', 'form', 'ask']],
+    ['a form that asks first, over the bottom page', 'byEntry', 3, [], ['home', 'form', 'ask']],
+    ['a form that asks first, two pages up', 'history.back', 4, ['a'], ['home', 'a', 'form']],
+    ['a dialog that refuses the back, over the bottom page', 'history.back', 3, [], ['home', 'refuses']],
+  ])('%s: %s pressed %i times fast keeps it and stays in the app', async (_label, how, n, beneath, stack) => {
+    const nav = new NavigatorState(() => page('unknown'), 0);
+    void nav.push(page('home', { onBack: () => STAY }));
+    const h = fakeHistory();
+    const detach = attachBrowserHistory(nav, h.win);
+    await vi.waitFor(() => expect(h.win.history.state).not.toBeNull());
+    for (const name of beneath) void nav.push(page(name));
+    if (stack.includes('refuses')) void nav.push(page('refuses', { opaque: false, onBack: () => STAY }));
+    else
+      void nav.push(
+        page('form', {
+          onBack: () => {
+            void nav.push(page('ask', { opaque: false }));
+            return STAY;
+          },
+        }),
+      );
+    h.backs(n, how);
+    detach();
+    expect([nav.stack.map((e) => e.route.name), h.left()]).toEqual([stack, false]);
+  });
+
+  // Pressed one at a time: one screen a press, then the bottom page's hint, then the app ends.
+  test.each<[string, unknown[]]>([
+    ['a fresh start', []],
+    ['a reload with a page open', [{ appNavigatorTrap: 1 }, { appNavigatorTrap: 2 }]],
+  ])('after %s, backs one at a time over two pages close each, then hint, then end the app', async (_label, before) => {
+    const nav = new NavigatorState(() => page('unknown'), 0);
+    let presses = 0;
+    let hint: string | undefined;
+    const home = page('home', {
+      onBack: () => {
+        if (presses++ === 0) hint = 'hint';
+        else void nav.pushAndRemoveUntil(page('closed'), () => false);
+        return STAY;
+      },
+    });
+    void nav.push(home);
+    const h = fakeHistory(before);
+    const detach = attachBrowserHistory(nav, h.win);
+    await vi.waitFor(() => expect(h.win.history.state).toEqual({ appNavigatorTrap: 1 }));
+    void nav.push(page('a'));
+    void nav.push(page('b'));
+    const seen: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      hint = undefined;
+      h.backs(1, 'history.back');
+      seen.push(h.left() ? 'left' : (hint ?? nav.top!.route.name));
+    }
+    detach();
+    expect(seen).toEqual(['a', 'home', 'hint', 'closed']);
+  });
+
+  // The start writes its traps in the task after the first frame, none before, one a screen.
+  test.each<[string, string[], number]>([
+    ['the bottom page alone', [], 1],
+    ['a dialog opened over it before the first drawing', ['consent'], 2],
+  ])('at the start, %s: one history entry a screen, written after the first frame', async (_label, over, written) => {
+    const nav = new NavigatorState(() => page('unknown'), 0);
+    void nav.push(page('home', { onBack: () => STAY }));
+    for (const name of over) void nav.push(page(name, { opaque: false, onBack: () => STAY }));
+    const h = fakeHistory();
+    const detach = attachBrowserHistory(nav, h.win);
+    const beforeFrame = h.length() - 1;
+    await vi.waitFor(() => expect(h.win.history.state).not.toBeNull());
+    detach();
+    expect([beforeFrame, h.length() - 1]).toEqual([0, written]);
+  });
+
   // Stack changes the app makes itself, then backs pressed one at a time: each closes one screen,
   // and the rest reach the bottom page's own back.
   test.each<[string, (nav: NavigatorState) => unknown, readonly string[]]>([
@@ -364,7 +442,7 @@ describe('the browser back key', () => {
     if (tops[tops.length - 1] === 'home') expect(bottom).toBe(4 - popped);
   });
 
-  test('pages opened and closed by the app itself, fifty times over, leave the history as deep as the stack was', async () => {
+  test('pages opened and closed by the app itself, fifty times over, leave the history as deep as the stack was and one more', async () => {
     const nav = new NavigatorState(() => page('unknown'), 0);
     void nav.push(page('home', { onBack: () => STAY }));
     const h = fakeHistory();
@@ -376,6 +454,7 @@ describe('the browser back key', () => {
       nav.popUntil((r) => r.name === 'home');
     }
     detach();
-    expect(h.length()).toBeLessThanOrEqual(4);
+    // The app's own entry, one trap for each of the three screens it reached, and the spare.
+    expect(h.length()).toBeLessThanOrEqual(5);
   });
 });

@@ -274,8 +274,8 @@ export class NavigatorState extends ChangeNotifier {
 /**
  * Lets the browser's back button pop the top route. Extra history entries ("traps") are kept while
  * the stack can pop; going back consumes one and pops one route. Over pages there is one for each
- * route on the stack: backs pressed before the first is handled are counted by the browser from the
- * entry the one before goes to, and with fewer traps than backs the last left the app.
+ * route on the stack and one more: backs pressed before the first is handled are counted by the
+ * browser from the entry the one before goes to, and with fewer traps than backs the last left the app.
  */
 export function attachBrowserHistory(nav: NavigatorState, win: Window = window): () => void {
   // Traps in the history above the app's own entry, where the browser is now.
@@ -285,9 +285,13 @@ export function attachBrowserHistory(nav: NavigatorState, win: Window = window):
     const d = typeof state === 'object' && state !== null ? (state as { appNavigatorTrap?: unknown }).appNavigatorTrap : undefined;
     return typeof d === 'number' && d > 0 ? d : 0;
   };
+  // One more than the stack while a screen can pop: a back the page answers without closing (a
+  // question, a refusal) uses a trap all the same, and the backs still in flight then go one lower.
+  // The start's own write keeps to one a screen, and the spare comes with the next change.
+  let spare = 0;
   // A bottom route that handles the back key (its double press) keeps one trap too; its second
   // press ends the app anyway.
-  const wanted = () => (nav.canPop() ? nav.stack.length : nav.top?.route.onBack !== undefined ? 1 : 0);
+  const wanted = () => (nav.canPop() ? nav.stack.length + spare : nav.top?.route.onBack !== undefined ? 1 : 0);
   const sync = () => {
     while (traps < wanted()) {
       traps += 1;
@@ -310,7 +314,10 @@ export function attachBrowserHistory(nav: NavigatorState, win: Window = window):
   nav.addListener(sync);
   // The first trap is set in the task after the next frame: the entry it writes costs the app's
   // first screen its first answer to a tap, and no back press comes before it is drawn.
-  const cancelFirst = afterNextFrame(sync, win);
+  const cancelFirst = afterNextFrame(() => {
+    sync();
+    spare = 1;
+  }, win);
   return () => {
     cancelFirst();
     win.removeEventListener('popstate', onPop);
