@@ -291,6 +291,38 @@ test.describe('older page set', () => {
     expect(count.x + count.width).toBeLessThanOrEqual(375);
   });
 
+  test('coin records whose descriptions are one unbroken run wrap in the history; each count stays on screen', async ({
+    page,
+  }) => {
+    await openDevTemplate(page);
+    const long = 'W'.repeat(150);
+    // Record 1 is a sign-in (its count is the text after the colon), record 2 a named reward.
+    for (const [id, desc] of [
+      [1, `连续签到：${long}`],
+      [2, `${long},奖励积分`],
+    ] as const) {
+      await page.evaluate(
+        (b) =>
+          fetch(`${b.api}/__sandbox/template/coin`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify(b.body),
+          }),
+        { api: API, body: { id, desc } },
+      );
+    }
+    await devEntry(page, '模板登录');
+    await templateLogin(page);
+    await devEntry(page, '积分明细');
+    const rows = page.getByTestId('coin-record-list').locator('.tp-coin-row');
+    await expect(rows.nth(0).locator('.tp-coin-trailing')).toHaveText(long);
+    await expect(rows.nth(1)).toContainText(long);
+    for (const part of [rows.nth(0).locator('.tp-coin-trailing'), rows.nth(1).locator('.tp-coin-trailing')]) {
+      const box = await restingBox(part);
+      expect(box.x + box.width).toBeLessThanOrEqual(375);
+    }
+  });
+
   test('title markup and long unbroken texts from an author stay inside their favourite row', async ({
     page,
   }) => {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support';
 import { API, failNext } from './workspace_support';
 import { DEMO_PHONE, openShell, signIn } from './login_support';
-import { pastTheEdge, rewriteStandIn, unknownProperties } from './layout_support';
+import { pastTheEdge, rewriteStandIn, textPastTheEdge, unknownProperties } from './layout_support';
 
 /** Makes the next call(s) of a stand-in endpoint fail. */
 
@@ -405,6 +405,32 @@ test('a name or title of one unbroken run ends in an ellipsis in the header, bes
   await expect(ws.getByRole('button', { name: '消息通知' })).toBeInViewport();
 });
 
+test('a department of one unbroken run ends in an ellipsis under the greeting, beside the message button', async ({
+  page,
+}) => {
+  const long = `科${'W'.repeat(300)}`;
+  await signIn(page, DEMO_PHONE);
+  await expect((await workspace(page)).getByText('您好! 王建华医师')).toBeVisible();
+  await rewriteStandIn(page, {
+    auth: `const a = v.accounts.get(${JSON.stringify(DEMO_PHONE)}); v.departments.find((d) => d.id === a.profile.departmentId).deptName = ${JSON.stringify(long)}; return v;`,
+  });
+  const ws = await workspace(page);
+  await expect(ws.locator('.ws-status-line')).toContainText(long);
+  // Where the department stops being drawn: its own end or the first box that clips it.
+  const drawnTo = await ws.locator('.ws-status-line').evaluate((line) => {
+    const r = document.createRange();
+    r.selectNodeContents(line.firstChild as Node);
+    let right = r.getBoundingClientRect().right;
+    for (let a: Element | null = line; a; a = a.parentElement) {
+      if (getComputedStyle(a).overflowX !== 'visible') right = Math.min(right, a.getBoundingClientRect().right);
+    }
+    return right;
+  });
+  const bell = await ws.getByRole('button', { name: '消息通知' }).boundingBox();
+  expect(drawnTo).toBeLessThanOrEqual(bell?.x ?? 0);
+  await expect(ws.getByRole('button', { name: '消息通知' })).toBeInViewport();
+});
+
 test('an upgrade whose version or notes are one unbroken run wraps them inside its dialog, markup as text', async ({
   page,
 }) => {
@@ -420,6 +446,8 @@ test('an upgrade whose version or notes are one unbroken run wraps them inside i
   const dialog = page.getByRole('dialog', { name: `发现新版本V${version}` });
   await expect(dialog.getByText('<img src=x')).toBeVisible();
   expect(await pastTheEdge(page)).toEqual([]);
+  // The notes scroll up and down only: a run of them must not go past the dialog's side.
+  expect(await textPastTheEdge(page)).toEqual([]);
   await expect(dialog.getByRole('button', { name: '立即更新' })).toBeInViewport();
   expect(
     await page.evaluate(() => (window as unknown as { __xss?: number }).__xss),

@@ -3,7 +3,8 @@
  * the ranking (fixtures in `fixtures.ts`). The service remembers who signed in on which client (the
  * `Blade-Auth` it sends, or none), as a cookie session would; without a sign-in the personal lists
  * are refused with code -1001. A flow may give an article a title and author of its own
- * (`POST /__sandbox/template/article {id, title?, author?}`), as a hostile author would.
+ * (`POST /__sandbox/template/article {id, title?, author?}`), as a hostile author would, and a
+ * coin record a description of its own (`POST /__sandbox/template/coin {id, desc}`).
  */
 import type { ExtraEndpoint, Implementations, StandInCall } from '../core/endpoints';
 import { table } from '../core/db';
@@ -59,6 +60,11 @@ const notSignedIn = () => fail('请先登录！', -1001);
 /** Article id → the title and author a flow has set. */
 function articleEdits() {
   return table('template.articleEdits', () => new Map<number, Partial<ArticleSeed>>());
+}
+
+/** Coin record id → the description a flow has set. */
+function coinEdits() {
+  return table('template.coinEdits', () => new Map<number, string>());
 }
 
 /** The address of an article's page: static pages the stand-in serves on the app's own origin. */
@@ -180,7 +186,7 @@ export const implementations: Implementations = {
     const rows = me.name === TEMPLATE_DEMO_USER ? demoCoinRecords : [];
     return pageOf(
       call,
-      rows.map((r) => ({ ...r, userId: me.account.id, userName: me.name })),
+      rows.map((r) => ({ ...r, desc: coinEdits().get(r.id) ?? r.desc, userId: me.account.id, userName: me.name })),
     );
   },
   fetchRankingList: (call) => {
@@ -214,6 +220,19 @@ export const extraEndpoints: ExtraEndpoint[] = [
       if (typeof title === 'string') edit.title = title;
       if (typeof author === 'string') edit.author = author;
       articleEdits().set(Number(call.param('id')), edit);
+      return ok(null);
+    },
+  },
+  {
+    // A flow's switch: a coin record's description as the service might send it.
+    name: 'sandboxTemplateCoin',
+    method: 'POST',
+    path: '/__sandbox/template/coin',
+    access: 'public',
+    keys: ['id', 'desc'],
+    handle: (call) => {
+      const desc = call.param('desc');
+      if (typeof desc === 'string') coinEdits().set(Number(call.param('id')), desc);
       return ok(null);
     },
   },

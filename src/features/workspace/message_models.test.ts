@@ -834,8 +834,8 @@ describe('ids and kind codes sent as numbers are read as their text, the row kep
   });
   test('a like of a case and one of an article', async () => {
     server.use(http.get('*/qv-doctor-app/like/list', page([
-      { id: 9, dataId: 3, dataBelongId: 1001, dataType: 1, userId: 77, userType: 2, operationalType: 1, userName: '李娜', userConsiliaForAddIO: { id: 3, title: '失眠医案', userId: 1001, userType: 1, userConsiliaFollowupList: [{ id: 4, consiliaId: 3, userId: 1001, userType: 1 }] } },
-      { id: 10, dataId: 5, dataType: 2, userId: 78, userName: '王芳', article: { id: 5, title: '春季养生', createUserId: 1001, createUserType: 1, dataId: 5 } },
+      { id: 9, dataId: 3, dataBelongId: 1001, dataType: 1, userId: 77, userType: 2, operationalType: 1, userName: '李娜', userConsiliaForAddIO: { id: 3, title: '失眠医案', userId: 1001, userType: 1, showModeType: 1, userConsiliaFollowupList: [{ id: 4, consiliaId: 3, userId: 1001, userType: 1 }] } },
+      { id: 10, dataId: 5, dataType: 2, userId: 78, userName: '王芳', article: { id: 5, title: '春季养生', createUserId: 1001, createUserType: 1, dataId: 5, showPositionType: 2, showModeType: 1 } },
     ]), { once: true }));
     const m = new FabulousPageModel();
     await m.refresh();

@@ -1123,12 +1123,17 @@ describe('what a patient\'s client or the service sends that does not read', () 
       messages: [
         sdkMessage({ ...from, messageType: 'App:Card', content: deep(20_000), messageUId: 'D1' }),
         sdkMessage({ ...from, messageType: 'RC:ReferenceMsg', content: { content: '回复', objName: 'App:Card', referMsg: deep(20_000) }, messageUId: 'D2' }),
+        // A body that is a list, and a text whose text is such an object.
+        sdkMessage({ ...from, messageType: 'App:Card', content: [deep(20_000)] as never, messageUId: 'D4' }),
+        sdkMessage({ ...from, messageType: 'RC:TxtMsg', content: { content: deep(20_000) }, messageUId: 'D5' }),
         sdkMessage({ ...from, messageType: 'RC:TxtMsg', content: { content: '之后' }, messageUId: 'D3' }),
       ],
     });
     expect(got.map(shown)).toEqual([
       ['D1', 'App:Card', 'unknown'],
       ['D2', 'RC:ReferenceMsg', 'reference'],
+      ['D4', 'App:Card', 'unknown'],
+      ['D5', 'RC:TxtMsg', 'unknown'],
       ['D3', 'RC:TxtMsg', 'text'],
     ]);
   });

@@ -54,3 +54,23 @@ describe('a transfer that stops sending', () => {
     left.end();
   });
 });
+
+// Cancelling the body ends its pending read as if the body were done: of a body of unknown length
+// that read the rest as a whole file, and the book page kept the first bytes as the book.
+test('a transfer of unknown length aborted midway fails as aborted, not as the bytes it got', async () => {
+  vi.stubGlobal('fetch', () =>
+    Promise.resolve(new Response(new ReadableStream({ start: (c) => c.enqueue(new Uint8Array(10)) }))),
+  );
+  const stop = new AbortController();
+  const seen: (number | null)[] = [];
+  const fetched = fetchWithProgress(
+    'https://file.example/books/1.txt',
+    (received, total) => {
+      seen.push(total);
+      if (received > 0) stop.abort();
+    },
+    stop.signal,
+  );
+  await expect(fetched).rejects.toMatchObject({ name: 'AbortError' });
+  expect(seen).toEqual([null, null]);
+});

@@ -140,6 +140,46 @@ describe('the book page', () => {
     expect([m.downloaded, dismissed()]).toEqual([true, before + 1]);
   });
 
+  // Each chunk starts the quiet stretch over: a slow transfer that keeps sending is no stalled one.
+  test('a transfer that keeps sending, though it takes longer than a quiet stretch, is written whole', async () => {
+    const pulls: (() => void)[] = [];
+    const body: { c?: ReadableStreamDefaultController<Uint8Array> } = {};
+    const stream = new ReadableStream<Uint8Array>(
+      {
+        start: (c) => void (body.c = c),
+        pull: () => new Promise<void>((resolve) => pulls.push(resolve)),
+      },
+      { highWaterMark: 0 },
+    );
+    server.use(http.get(`${uploadUrl}/books/:name`, () => new HttpResponse(stream, { headers: { 'Content-Length': '30' } }), { once: true }));
+    const m = new BookDetailModel('bk-gbk', () => Promise.resolve(), 50);
+    await m.load();
+    // Only the watch's clock is faked; the transfer's own steps run as they come.
+    const settle = async (check: () => boolean) => {
+      while (!check()) await new Promise((r) => setImmediate(r));
+    };
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let over = false;
+    try {
+      const done = m.download(false).finally(() => (over = true));
+      for (let i = 0; i < 3; i++) {
+        await settle(() => pulls.length > 0 || over);
+        vi.advanceTimersByTime(40);
+        body.c?.enqueue(new Uint8Array(10));
+        pulls.shift()?.();
+      }
+      await settle(() => pulls.length > 0 || over);
+      vi.advanceTimersByTime(40);
+      body.c?.close();
+      await done;
+    } finally {
+      vi.useRealTimers();
+    }
+    const written = await appFiles.read(m.fullPath);
+    await appFiles.remove(m.fullPath);
+    expect([m.downloaded, written?.size, toasts]).toEqual([true, 30, []]);
+  });
+
   test('a second tap on 开始阅读 while its reader is open opens no second reader', async () => {
     let close = () => {};
     const { m, opened } = await openBook('bk-utf8', () => new Promise<void>((resolve) => (close = resolve)));

@@ -194,6 +194,19 @@ describe('paying', () => {
     expect([toasts, wx.paid.length, m.running, closed]).toEqual([['下单失败'], 0, false, []]);
   });
 
+  // The client tells a failed transfer itself: 下单失败 on top of it said the failure twice.
+  test.each([
+    ['fails at the server (HTTP 500)', () => new HttpResponse('<html>500</html>', { status: 500 })],
+    ['fails on the network', () => HttpResponse.error()],
+  ])('WeChat: a pre-order that %s is told once, and the button works again', async (_what, reply) => {
+    const wx = fakeWeChat();
+    server.use(http.post('*/eduorderrecord/doPreOrderPay', reply, { once: true }));
+    const { m, closed } = open();
+    m.choose(WECHAT_PAY);
+    await m.buyEvent();
+    expect([toasts.length, toasts.includes('下单失败'), wx.paid.length, m.running, closed]).toEqual([1, false, 0, false, []]);
+  });
+
   test('Alipay that never answers: back in the app the button works again; the late 9000 of the first order still closes the page, once', async () => {
     const answers: ((r: Record<string, string>) => void)[] = [];
     const orders: string[] = [];

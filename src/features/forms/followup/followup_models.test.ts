@@ -543,6 +543,58 @@ describe('evaluations', () => {
     expect([m.list.map((e) => e.content), m.showInput, m.text]).toEqual([['新的'], false, '']);
   });
 
+  // A pull-up out when a reply was sent had its page appended, then the reply's reading of the
+  // list put the first rows back while the count said page 2: the next pull-up skipped that page.
+  test("a pulled-up page overtaken by a reply's reading of the list is dropped", async () => {
+    const m = await loaded();
+    let releaseUp = () => {};
+    const upHeld = new Promise<void>((r) => (releaseUp = r));
+    let up: Promise<void> = Promise.resolve();
+    server.use(
+      http.get(/evaluation\/page/, async ({ request }) => {
+        const current = new URL(request.url).searchParams.get('current');
+        if (current === '2') await upHeld;
+        else if (current === null) {
+          releaseUp();
+          await up;
+        }
+      }),
+    );
+    up = m.onLoading();
+    const item = m.list.find((e) => !e.replay);
+    if (!item) throw new Error('the stand-in has no evaluation to answer');
+    m.tapItem(item);
+    await m.send('谢谢');
+    expect([m.list.length, m.currentPage]).toEqual([10, 1]);
+    await m.onLoading();
+    await m.onLoading();
+    const ids = m.list.map((e) => e.id);
+    expect([ids.length, new Set(ids).size]).toEqual([25, 25]);
+  });
+
+  // After a failed first read, a pull-down that answered after the retry's read put back what the
+  // retry had brought.
+  test("a pull-down overtaken by the retry's read is dropped", async () => {
+    const page = (content: string) => ({ code: 200, success: true, data: { records: [{ id: 'e1', content }], orders: [], total: 1 } });
+    server.use(http.get(/evaluation\/page/, () => new HttpResponse('<html>500</html>', { status: 500 }), { once: true }));
+    const m = await loaded();
+    expect(m.failed).toBe(true);
+    let answer = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    server.use(
+      http.get(/evaluation\/page/, async () => {
+        await held;
+        return HttpResponse.json(page('旧的'));
+      }, { once: true }),
+      http.get(/evaluation\/page/, () => HttpResponse.json(page('新的')), { once: true }),
+    );
+    const pulled = m.onRefresh();
+    await m.refreshData();
+    answer();
+    await pulled;
+    expect([m.failed, m.list.map((e) => e.content)]).toEqual([false, ['新的']]);
+  });
+
   test('a reply to an evaluation the page holds twice, taken while the list cannot be read again, leaves both copies answered', async () => {
     const row = { id: 'e01', userName: '安晓琳', content: '很好', score: 5 };
     server.use(
