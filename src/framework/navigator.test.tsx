@@ -398,6 +398,35 @@ describe('the browser back key', () => {
     expect(seen).toEqual(['a', 'home', 'hint', 'closed']);
   });
 
+  // A sign-out leaves the entries the deep stack had; the sign-in page is then the bottom page, and
+  // its own double press is what the backs reach, once each, not a screen of the old stack.
+  test.each<[string, string[], 'history.back' | 'byEntry', number]>([
+    ['from three pages and a dialog, one at a time', ['a', 'b', 'dialog'], 'history.back', 1],
+    ['from three pages and a dialog, two in one task', ['a', 'b', 'dialog'], 'history.back', 2],
+    ['from the bottom page, one at a time', [], 'history.back', 1],
+    ['from three pages, as a test driver presses', ['a', 'b'], 'byEntry', 1],
+  ])('after a sign-out %s, backs reach the sign-in page: hint, then the app ends', async (_label, over, how, perStep) => {
+    const nav = new NavigatorState(() => page('unknown'), 0);
+    void nav.push(page('home', { onBack: () => STAY }));
+    const h = fakeHistory();
+    const detach = attachBrowserHistory(nav, h.win);
+    await vi.waitFor(() => expect(h.win.history.state).not.toBeNull());
+    for (const name of over) void nav.push(page(name, name === 'dialog' ? { opaque: false } : {}));
+    const seen: string[] = [];
+    let presses = 0;
+    const login = page('login', {
+      onBack: () => {
+        seen.push(presses++ === 0 ? 'hint' : 'closed');
+        if (seen[seen.length - 1] === 'closed') void nav.pushAndRemoveUntil(page('closed'), () => false);
+        return STAY;
+      },
+    });
+    void nav.pushAndRemoveUntil(login, () => false);
+    for (let i = 0; i < 2 / perStep; i++) h.backs(perStep, how);
+    detach();
+    expect([seen, nav.stack.map((e) => e.route.name), h.left()]).toEqual([['hint', 'closed'], ['closed'], false]);
+  });
+
   // The start writes its traps in the task after the first frame, none before, one a screen.
   test.each<[string, string[], number]>([
     ['the bottom page alone', [], 1],
