@@ -138,3 +138,15 @@ test.each([
     search.mockRestore();
   }
 });
+
+test.each<[string, () => Response]>([
+  ['refused', () => HttpResponse.json({ code: 500, msg: '服务器错误' })],
+  ['HTTP 500 with a page', PAGE_500],
+])('a book %s on the chooser shows the failure with its retry, which lists the patients', async (_, reply) => {
+  server.use(http.post(`${D}/address-book/book`, reply, { once: true }));
+  const { context } = renderRoute(() => ({ name: 'root', build: () => null }));
+  await act(async () => void startPatientCountPage(context, { type: PatientListType.SFD }));
+  expect(await screen.findByText('加载失败，请稍后重试', undefined, { timeout: 3000 })).toBeVisible();
+  fireEvent.click(screen.getByRole('button', { name: '重试' }));
+  expect((await screen.findAllByTestId('patient-row', undefined, { timeout: 3000 })).length).toBeGreaterThan(0);
+});
