@@ -127,6 +127,30 @@ describe('the message centre counts', () => {
     expect(names).toEqual([]);
   });
 
+  test('赞 tapped while the read-all of 评价 runs neither opens nor reads the likes: they stay unread for their page', async () => {
+    const answers: ((r: SaveProgrammeEntity) => void)[] = [];
+    const read: number[] = [];
+    const m = new MessageCenterPageModel(
+      {
+        ...workspaceApi,
+        readAll: (type: number) => {
+          read.push(type);
+          return new Promise((r) => answers.push(r));
+        },
+      },
+      () => {},
+    );
+    const { context, names } = pushed();
+    const resets: string[] = [];
+    const taps = [
+      openReadGroup(context, m, GROUP.evaluations, 'EvaluatePage', () => resets.push('评价')),
+      openReadGroup(context, m, GROUP.likes, 'FabulousPage', () => resets.push('赞')),
+    ];
+    for (const answer of answers) answer(SaveProgrammeEntity.fromJson({ code: 200, success: true }));
+    await Promise.all(taps);
+    expect([read, names.map(([n]) => n), resets]).toEqual([[GROUP.evaluations], ['EvaluatePage'], ['评价']]);
+  });
+
   test('a group read that lands after the doctor opened 系统消息 over the centre opens nothing; the count still resets', async () => {
     let answer: (r: SaveProgrammeEntity) => void = () => {};
     const m = new MessageCenterPageModel(

@@ -325,6 +325,8 @@ describe("a record's detail", () => {
     ['like', 'like', (m: YiAnDetailPageModel) => m.like(), '操作失败'],
     ['collect', 'collection', (m: YiAnDetailPageModel) => m.collection(), '操作失败'],
     ['share', 'share-consilia', (m: YiAnDetailPageModel) => m.share(), '共享失败'],
+    ['removal from 我的医案', 'remove-collection', (m: YiAnDetailPageModel) => m.removeCollection(), '操作失败'],
+    ['cancelled share', 'updateShareConsilia', (m: YiAnDetailPageModel) => m.cancelShare(), '操作失败'],
   ])('a %s without a reply (HTTP 500) says so and changes nothing', async (_, path, run, said) => {
     const m = new YiAnDetailPageModel('c200');
     await m.requestData(true);

@@ -152,6 +152,30 @@ describe('the extension panel', () => {
     expect([closes, sent.length]).toEqual([1, 1]);
   });
 
+  test('two dialogs opened by a double tap on 结束接诊, each confirmed while the close runs: one close, one card', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let closes = 0;
+    server.use(
+      http.post('*/qv-doctor-app/chat/close', async () => {
+        closes += 1;
+        await held;
+        return HttpResponse.json({ code: 200, success: true, msg: '', data: null });
+      }),
+    );
+    const { host, sent, calls } = setup({ fields: { talkStute: 2 } });
+    act(() => tile(host, 'finish').onTap());
+    act(() => tile(host, 'finish').onTap());
+    expect(screen.getAllByTestId('alert-dialog')).toHaveLength(2);
+    fireEvent.click(screen.getAllByText('确定')[1]);
+    await waitFor(() => expect([closes, screen.getAllByTestId('alert-dialog').length]).toEqual([1, 1]));
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(screen.queryByTestId('alert-dialog')).toBeNull());
+    release();
+    await waitFor(() => expect(calls).toEqual(['willSendCard', 'consultationChanged', 'loadTalkOtherData']));
+    expect([closes, sent.length]).toEqual([1, 1]);
+  });
+
   test('a close the server takes after the doctor left the chat sends no card, and still tells another open page of this chat', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));

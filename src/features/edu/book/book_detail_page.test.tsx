@@ -95,3 +95,24 @@ describe('开始阅读 on a book not yet downloaded', () => {
     expect(nav.stack.map((e) => e.route.name)).toEqual(stack);
   });
 });
+
+describe('the contents of a book', () => {
+  test.each([
+    ['a refusal', () => HttpResponse.json({ code: 500, success: false, msg: '目录不存在', data: null }), '目录不存在'],
+    ['an HTTP 500 with a page', () => new HttpResponse('<html>Internal Server Error</html>', { status: 500 }), '加载失败'],
+  ])('that fail (%s) say so under 目录 with their own retry, which brings them', async (_what, reply, said) => {
+    server.use(http.get('*/books/tocReferences', reply, { once: true }));
+    const nav = new NavigatorState((name) => ({ name, build: () => <div>{name}</div> }), 0);
+    const context = { navigator: nav, toast: toastHost, dialog: dialogHostOf(nav) };
+    render(
+      <BuildContextProvider value={context}>
+        <NavigatorHost navigator={nav} history={false} />
+      </BuildContextProvider>,
+    );
+    act(() => void nav.push(bookDetailRoute(context, 'bk-utf8')));
+    const contents = await screen.findByTestId('book-catalogue');
+    await vi.waitFor(() => expect(contents.textContent).toBe(`${said}重试`));
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await vi.waitFor(() => expect(contents.textContent).toContain('1、第1章'));
+  });
+});

@@ -152,6 +152,19 @@ describe('paying', () => {
     await vi.waitFor(() => expect(closed).toEqual([true]), { timeout: 5000 });
   });
 
+  test('WeChat: back in the app before the answer, the paid answer alone turns 确认支付 off while the purchase is confirmed', async () => {
+    const wx = fakeWeChat();
+    const { m, closed } = open();
+    m.choose(WECHAT_PAY);
+    await m.buyEvent();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(m.running).toBe(false);
+    wx.answer({ kind: 'pay', errCode: 0, prepayId: wx.paid[0]?.prepayId });
+    expect(m.running).toBe(true);
+    await vi.waitFor(() => expect(closed).toEqual([true]), { timeout: 5000 });
+    expect(m.running).toBe(true);
+  });
+
   test.each([
     ['no prepayId', {}],
     ['an empty prepayId', { prepayId: '' }],

@@ -19,3 +19,16 @@ test('a book whose text the browser cannot hold says 无法打开此书 and its 
   expect(screen.getByRole('button', { name: '返回' })).toBeVisible();
   expect(removed).toHaveBeenCalledWith(PATH);
 });
+
+test.each([
+  ['an empty file', []],
+  ['an EPUB under a .txt name', [0x50, 0x4b, 0x03, 0x04, 0x14, 0x00, 0x00, 0x00]],
+  ['a PNG picture under a .txt name', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00]],
+  ['a byte-order mark alone', [0xff, 0xfe]],
+])('%s says 无法打开此书 and its file goes, where a blank page or garbled text was drawn', async (_what, bytes) => {
+  vi.spyOn(appFiles, 'read').mockResolvedValue(new Blob([new Uint8Array(bytes)]));
+  const removed = vi.spyOn(appFiles, 'remove').mockResolvedValue(undefined);
+  renderRoute(() => txtReaderRoute(PATH, '本草纲目', 'bk-odd'));
+  expect(await screen.findByText('无法打开此书')).toBeVisible();
+  expect(removed).toHaveBeenCalledWith(PATH);
+});

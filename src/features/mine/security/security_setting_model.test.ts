@@ -123,6 +123,9 @@ describe('WeChat binding', () => {
     [{ code: 400, msg: '请先设置登录密码' }, '请先设置登录密码'],
     [{ code: 500 }, '解绑失败'],
     [{ code: 500, msg: 'NullPointerException' }, '解绑失败'],
+    // Replies that are no envelope at all say so too, where the tap ended in silence.
+    [[], '解绑失败'],
+    ['OK', '解绑失败'],
   ])('a refused unbinding %j says %s and the row stays bound', async (body, shown) => {
     const { m } = model();
     await m.requestWeChatState();

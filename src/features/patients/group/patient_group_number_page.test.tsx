@@ -296,3 +296,30 @@ test('a group name held past the limit opens whole, and 完成 without an edit s
   fireEvent.click(screen.getByRole('button', { name: '完成' }));
   await vi.waitFor(() => expect(sent).toEqual([stored]));
 });
+
+describe('a first read that fails shows the failure with its retry, never an empty page', () => {
+  const failures: [string, () => Response][] = [
+    ['refused', () => HttpResponse.json({ code: 400, success: false, msg: '服务器错误' })],
+    ['HTTP 500 with a page', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })],
+  ];
+
+  test.each(failures)('the members of a group %s: the retry lists them', async (_, reply) => {
+    server.use(http.post(`${baseUrl}/qv-doctor-app/address-book/book`, reply, { once: true }));
+    vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+    const { context } = renderRoute(() => ({ name: 'opener', build: () => null }));
+    act(() => void startPatientGroupNumberPage(context, MypatientgroupData.fromJson({ id: 'g1', name: '失眠调理' })));
+    fireEvent.click(await screen.findByRole('button', { name: '重试' }, { timeout: 3000 }));
+    expect((await screen.findAllByTestId('patient-row', undefined, { timeout: 3000 })).length).toBeGreaterThan(0);
+    expect(screen.queryByText('加载失败，请稍后重试')).toBeNull();
+  });
+
+  test.each(failures)('the groups %s: the retry lists them', async (_, reply) => {
+    server.use(http.get(`${baseUrl}/qv-doctor-app/address-book/group`, reply, { once: true }));
+    vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+    const { context } = renderRoute(() => ({ name: 'opener', build: () => null }));
+    act(() => void openPatientGroupPage(context, { select: false, index: -1, patientId: '' }));
+    expect(screen.queryByText('暂无相关分组')).toBeNull();
+    fireEvent.click(await screen.findByRole('button', { name: '重试' }, { timeout: 3000 }));
+    expect(await screen.findByTestId('group-list', undefined, { timeout: 3000 })).toHaveTextContent('失眠调理');
+  });
+});

@@ -50,6 +50,22 @@ describe('sending the follow-up form to a tapped patient: one failure, one text'
   });
 });
 
+describe('sending the default form to a tapped patient when the patient check does not answer', () => {
+  const templates = [
+    { id: 't1', title: '成人问诊单', baAge: 2, isDefault: 1, createTime: null },
+    { id: 't2', title: '儿童问诊单', baAge: 1, isDefault: 1, createTime: null },
+  ];
+  test.each<[string, () => Response]>([
+    ['failed', PAGE_500],
+    ['refused', () => HttpResponse.json({ code: 400, success: false, msg: '服务器错误' })],
+  ])('the check %s says 服务异常, never that the patient is unbound, and opens no chat', async (_, reply) => {
+    server.use(http.all(`${D}/patient/all`, reply));
+    const p = patientListModelData.fromJson({ id: 'p1', patientId: 'p1', name: '张伟', otherUserId: 'u01', age: 40, sex: 1 });
+    await onPatientTap({} as BuildContext, { type: PatientListType.WZD, items: templates }, p, () => undefined);
+    expect([toasts, chats.opened]).toEqual([['服务异常，请稍后重试'], 0]);
+  });
+});
+
 test.each<[string, string, PatientListType, string]>([
   ['an empty', '', PatientListType.WZD, '确定要发送问诊单给暂无姓名吗？'],
   ['a blank', '  ', PatientListType.SFD, '确定要发送随访单给暂无姓名吗？'],
@@ -121,4 +137,16 @@ test.each([
   } finally {
     search.mockRestore();
   }
+});
+
+test.each<[string, () => Response]>([
+  ['refused', () => HttpResponse.json({ code: 500, msg: '服务器错误' })],
+  ['HTTP 500 with a page', PAGE_500],
+])('a book %s on the chooser shows the failure with its retry, which lists the patients', async (_, reply) => {
+  server.use(http.post(`${D}/address-book/book`, reply, { once: true }));
+  const { context } = renderRoute(() => ({ name: 'root', build: () => null }));
+  await act(async () => void startPatientCountPage(context, { type: PatientListType.SFD }));
+  expect(await screen.findByText('加载失败，请稍后重试', undefined, { timeout: 3000 })).toBeVisible();
+  fireEvent.click(screen.getByRole('button', { name: '重试' }));
+  expect((await screen.findAllByTestId('patient-row', undefined, { timeout: 3000 })).length).toBeGreaterThan(0);
 });

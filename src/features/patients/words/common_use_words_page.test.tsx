@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderRoute } from '../../../framework/testing/route_harness';
 import type { WriteResult } from '../../../net/write_result';
 import { patientsApi } from '../patients_api';
-import { startEditCommonUseWordsPage } from './common_use_words_page';
+import { startCommonUseWordsPage, startEditCommonUseWordsPage } from './common_use_words_page';
+import { ChatCommonWords } from '../../../entity/chat_common_words_entity';
 import { toastHost } from '../../../ui/toast';
 
 test('a phrase added while a page was opened over 添加常用语 closes it from beneath, where it offered 保存 again for a second copy', async () => {
@@ -34,4 +35,19 @@ test.each([
   expect([edited.mock.calls, navigator.stack.map((e) => e.route.name)]).toEqual([[], ['Host', 'EditCommonUseWordsPage']]);
   edited.mockRestore();
   shown.mockRestore();
+});
+
+test('a first read of the phrases that fails shows the failure with its retry, not an empty list; the retry shows them', async () => {
+  const read = vi
+    .spyOn(patientsApi, 'commonWords')
+    .mockResolvedValueOnce(null)
+    .mockResolvedValueOnce([ChatCommonWords.fromJson({ id: 'w1', labelKey: '请按时服药', isSystem: 0 })]);
+  const { context } = renderRoute(() => ({ name: 'Host', build: () => null }));
+  act(() => startCommonUseWordsPage(context));
+  const retry = await screen.findByRole('button', { name: '重试' });
+  expect(screen.queryAllByTestId('phrase-row')).toHaveLength(0);
+  fireEvent.click(retry);
+  expect(await screen.findByTestId('phrase-row')).toHaveTextContent('请按时服药');
+  expect(read).toHaveBeenCalledTimes(2);
+  read.mockRestore();
 });
