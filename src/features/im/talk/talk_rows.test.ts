@@ -157,6 +157,13 @@ describe('rows', () => {
     expect([row.summary.length <= 200, huge.startsWith(row.summary), row.summary.startsWith('医生您好，医生您好，')]).toEqual([true, true, true]);
   });
 
+  test("a card of the doctor's whose title is megabytes is summed up by its title's beginning", () => {
+    const title = '整体治疗方案'.repeat(500_000);
+    const card = makeContent.text(JSON.stringify({ type: 20, title }));
+    const [row] = buildRows([conv('a', 0, card, 'doctor-1')], [patient('a', '甲')], [record('a', 2, 2)], now, 'doctor-1');
+    expect([row.fromCard, row.summary.length <= 200, title.startsWith(row.summary), row.summary.startsWith('整体治疗方案整体')]).toEqual([true, true, true, true]);
+  });
+
   test('a patient without a name reads as an error name; a text that is not JSON is its own summary', () => {
     const [row] = buildRows([conv('a', 0, makeContent.text('{not json'))], [patient('a', '')], [record('a', 2, 4)], now);
     expect([row.name, row.summary, row.fromCard, row.seeWayBadge, row.status.status]).toEqual(['（患者姓名获取异常）', '{not json', false, '', '已退款']);
