@@ -78,6 +78,9 @@ describe('summaries', () => {
     [{ type: 21, title: '' }, '患者购买的是电话复诊服务，请您在12小时内与患者电话沟通病情，逾期未电话沟通，将自动退款。'],
     [{ type: 22 }, '患者已成功购买视频问诊，请注意拨打视频电话； 逾期未视频沟通，将自动退款。'],
     [{ type: 22, title: '视频问诊' }, '视频问诊'],
+    // The chat draws no ended-service line for a type sent as text; the row does not say one either.
+    [{ type: '10', title: '复诊提醒' }, '复诊提醒'],
+    [{ type: '7', title: '复诊提醒' }, '复诊提醒'],
   ])('card %j reads %s', (card, text) => {
     expect(cardSummary(card)).toBe(text);
   });
