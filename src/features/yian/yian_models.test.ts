@@ -229,6 +229,26 @@ describe('record lists', () => {
     expect(m.viewState).toBe('error');
   });
 
+  test('an older reload that fails after the newer one came leaves the newer list, not the error view', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    let call = 0;
+    server.use(
+      http.post(`${D}/consilia/page-app`, async () => {
+        call += 1;
+        if (call > 1) return HttpResponse.json({ code: 200, data: { total: 1, records: [{ id: 'r1', title: '新的' }] } });
+        await gate;
+        return new HttpResponse(null, { status: 500 });
+      }),
+    );
+    const m = new caseListProviderModel();
+    const older = m.initData();
+    await m.refresh();
+    release();
+    await older;
+    expect([m.viewState, m.list.map((r) => r.title), m.refreshController.header]).toEqual(['idle', ['新的'], 'completed']);
+  });
+
   test('the library brings the categories with every page', async () => {
     const m = new allpArticleListProviderModel();
     await m.initData();
