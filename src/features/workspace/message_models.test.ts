@@ -797,6 +797,14 @@ describe('numbers sent as text ("3", "1") are read as numbers, not as a failed r
     await m.queryMessageSetting();
     expect([m.viewState, m.on]).toEqual(['success', { newsNotice: true, authNotice: false, likeNotice: true, evaluateNotice: false }]);
   });
+  test('the push switches, every one of them text', async () => {
+    server.use(
+      http.get('*/qv-doctor-app/inquiry/notice/detail', reply({ newsNotice: '0', authNotice: '1', likeNotice: '0', evaluateNotice: '1', buyServiceNotice: '1' }), { once: true }),
+    );
+    const m = new MessageTuiSongPageModel();
+    await m.queryMessageSetting();
+    expect([m.viewState, m.on]).toEqual(['success', { newsNotice: false, authNotice: true, likeNotice: false, evaluateNotice: true }]);
+  });
 });
 
 describe('a reply whose code comes as text ("200") is read, not taken for a failure', () => {
