@@ -1,19 +1,22 @@
 import { describe, expect, test } from 'vitest';
 import { mayAskReceipt, receiptReaders } from './im_client_base';
+import type { ImMessage } from './im_client';
 import { MessageDirection } from './im_types';
+
+type Message = Pick<ImMessage, 'conversationType' | 'targetId' | 'senderUserId' | 'messageDirection'>;
 
 const DOCTOR = 'doc-1001';
 const ZHANG = 'wx-2001';
 const LI = 'wx-3003';
 const NOW = 1714960800000;
 
-const received = (targetId: string, senderUserId: string, conversationType = 1) => ({
+const received = (targetId: string, senderUserId: string, conversationType = 1): Message => ({
   conversationType,
   targetId,
   senderUserId,
   messageDirection: MessageDirection.receive,
 });
-const sent = (targetId: string, conversationType = 1) => ({
+const sent = (targetId: string, conversationType = 1): Message => ({
   conversationType,
   targetId,
   senderUserId: DOCTOR,
@@ -22,7 +25,7 @@ const sent = (targetId: string, conversationType = 1) => ({
 
 describe('which message a receipt request may mark', () => {
   // The request comes from 张伟's conversation; only what 张伟 sent there is his to ask about.
-  test.each<[string, ReturnType<typeof received>, boolean]>([
+  test.each<[string, Message, boolean]>([
     ["张伟's own message", received(ZHANG, ZHANG), true],
     ["李娜's message in her own chat", received(LI, LI), false],
     ["the doctor's message to 张伟", sent(ZHANG), false],
@@ -39,7 +42,7 @@ describe('which message a receipt request may mark', () => {
 });
 
 describe('which readers a receipt response may write', () => {
-  test.each<[string, ReturnType<typeof sent>, number, string, Record<string, number>, Record<string, number>]>([
+  test.each<[string, Message, number, string, Record<string, number>, Record<string, number>]>([
     ['the doctor’s message to 张伟, read by him', sent(ZHANG), 1, ZHANG, { [ZHANG]: NOW }, { [ZHANG]: NOW }],
     ['the doctor’s message to 张伟, claimed by another reader too', sent(ZHANG), 1, ZHANG, { [ZHANG]: NOW, [LI]: NOW }, { [ZHANG]: NOW }],
     ['the doctor’s message to 张伟, claimed only by 李娜', sent(ZHANG), 1, ZHANG, { [LI]: NOW }, {}],

@@ -137,7 +137,7 @@ describe('the publish page', () => {
 
   // The upload tells no failed request itself, and a picture that cannot be made small is no upload.
   test.each<[string, () => void]>([
-    ['gets no reply', () => vi.spyOn(OrvalinRepository, 'uploadimg').mockResolvedValue(null)],
+    ['gets no reply', () => vi.spyOn(OrvalinRepository, 'uploadimg').mockResolvedValue(undefined)],
     ['cannot be prepared', () => vi.spyOn(Globalutil, 'testCompressAndGetFile').mockRejectedValue(new Error('decode failed'))],
   ])('a cover whose upload %s says 上传文件失败 and the cover stays', async (_, fail) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
