@@ -895,6 +895,9 @@ test("a record of unbroken lines from another doctor wraps in its list row and i
   await expect(row).toBeVisible();
   const rowWidths = await row.evaluate((el) => [el.scrollWidth, el.clientWidth]);
   expect(rowWidths[0]).toBe(rowWidths[1]);
+  // The narrative's three lines hide what is below them, never what runs past the edge.
+  const narrativeWidths = await row.locator('.ya-case-narrative').evaluate((el) => [el.scrollWidth, el.clientWidth]);
+  expect(narrativeWidths[0]).toBe(narrativeWidths[1]);
   await row.click();
   const detail = route(page, 'YiAnDetailPage');
   await expect(detail.getByTestId('record-visit')).toHaveCount(1);

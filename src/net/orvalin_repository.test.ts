@@ -150,6 +150,19 @@ describe('older reads: what they return', () => {
     expect(list.map((p) => p.name)).toEqual(['暂无姓名', '张伟']);
   });
 
+  // A row that is no map at all fails another way than a field of the wrong kind; both are left out.
+  test.each<[string, unknown]>([
+    ['a number', 7],
+    ['a text', '张伟'],
+    ['a null', null],
+    ['a list', [{ id: 'p9' }]],
+  ])('a patient row that is %s is left out, the others are read', async (_, odd) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    captureWire(OK([{ id: 'p1', name: '李娜' }, odd, { id: 'p2', name: '张伟' }]));
+    const list = (await R.fetch_patient_list()) as { id: string }[];
+    expect(list.map((p) => p.id)).toEqual(['p1', 'p2']);
+  });
+
   test('fetch_allptypes_article with null data gives an empty list', async () => {
     captureWire(OK(null));
     expect(await R.fetch_allptypes_article()).toEqual([]);

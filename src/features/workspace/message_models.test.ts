@@ -783,6 +783,28 @@ describe('numbers sent as text ("3", "1") are read as numbers, not as a failed r
     const r = FabulousEntity.fromJson({ code: 200, success: true, data: { records: [{ id: 'like01', userName: '李娜', isDeleted: '0', userConsiliaForAddIO: { title: '失眠医案', patientSex: '1', patientAge: '35', isDeleted: '0', state: '1' } }], total: 1 } });
     expect(r.data?.records?.map((x) => [x?.id, x?.isDeleted, x?.userConsiliaForAddIO?.patientAge])).toEqual([['like01', 0, 35]]);
   });
+  test("a like of a record or an article whose every count and flag is text keeps the row, each read as its number", () => {
+    const record = { title: '失眠医案', patientSex: '1', patientAge: '35', isSystem: '0', readNum: '12', thumbsupNum: '3', showState: '1', isDeleted: '0', state: '2' };
+    const visit = { id: 'v1', amount: '7', isDeleted: '0' };
+    const article = { title: '春季养肝', articleType: '1', readNum: '3000', likeNum: '42', state: '1', isOriginal: '1', isOpend: '1', isSystem: '0', isDeleted: '0', showState: '1' };
+    const r = FabulousEntity.fromJson({
+      code: 200,
+      success: true,
+      data: { records: [{ id: 'like01', isDeleted: '0', userConsiliaForAddIO: { ...record, userConsiliaFollowupList: [visit] } }, { id: 'like02', isDeleted: '1', article }], total: 2 },
+    });
+    const [onRecord, onArticle] = r.data?.records ?? [];
+    const c = onRecord?.userConsiliaForAddIO;
+    const a = onArticle?.article;
+    expect([
+      [onRecord?.isDeleted, c?.patientSex, c?.patientAge, c?.isSystem, c?.readNum, c?.thumbsupNum, c?.showState, c?.isDeleted, c?.state],
+      [c?.userConsiliaFollowupList?.[0]?.amount, c?.userConsiliaFollowupList?.[0]?.isDeleted],
+      [onArticle?.isDeleted, a?.articleType, a?.readNum, a?.likeNum, a?.state, a?.isOriginal, a?.isOpend, a?.isSystem, a?.isDeleted, a?.showState],
+    ]).toEqual([
+      [0, 1, 35, 0, 12, 3, 1, 0, 2],
+      [7, 0],
+      [1, 1, 3000, 42, 1, 1, 1, 0, 0, 1],
+    ]);
+  });
   test('a joined clinic whose state is text', async () => {
     server.use(http.get('*/qv-doctor-app/hospital/joined-hospital/qcCode', reply([{ id: 'h1001', name: '仁和堂中医馆', state: '1' }]), { once: true }));
     const r = await workspaceApi.clinicsWithQrCode();
@@ -798,6 +820,14 @@ describe('numbers sent as text ("3", "1") are read as numbers, not as a failed r
     const m = new MessageTuiSongPageModel();
     await m.queryMessageSetting();
     expect([m.viewState, m.on]).toEqual(['success', { newsNotice: true, authNotice: false, likeNotice: true, evaluateNotice: false }]);
+  });
+  test('the push switches, every one of them text', async () => {
+    server.use(
+      http.get('*/qv-doctor-app/inquiry/notice/detail', reply({ newsNotice: '0', authNotice: '1', likeNotice: '0', evaluateNotice: '1', buyServiceNotice: '1' }), { once: true }),
+    );
+    const m = new MessageTuiSongPageModel();
+    await m.queryMessageSetting();
+    expect([m.viewState, m.on]).toEqual(['success', { newsNotice: false, authNotice: true, likeNotice: false, evaluateNotice: true }]);
   });
 });
 

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../../../sandbox/node';
 import { DEMO_ACCESS_TOKEN } from '../../../sandbox/core/auth';
 import { StorageManager } from '../../platform/storage/storage_manager';
+import type { ViewStateRefreshListModel } from '../../framework/view_state';
 import { CaseProvider, type ReloadableList } from './case_provider';
 import { ArticleProvider } from './article_provider';
 import { caseListProviderModel, caseListProviderModel_share, mayHaveMore } from './lists/case_list_models';
@@ -79,6 +80,9 @@ describe('the refresh hubs', () => {
     expect(calls).toEqual(['mine', 'all-1', 'all-2']);
   });
 });
+
+const libraryRows = (prefix: string, from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: `${prefix}${from + i}`, title: `第${from + i}篇` }));
 
 describe('record lists', () => {
   test('the library asks for type 1 and the own list for type 0, neither with a folder or a name', async () => {
@@ -227,6 +231,53 @@ describe('record lists', () => {
     const m = new caseListProviderModel();
     await m.initData();
     expect(m.viewState).toBe('error');
+  });
+
+  test('an older reload that fails after the newer one came leaves the newer list, not the error view', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    let call = 0;
+    server.use(
+      http.post(`${D}/consilia/page-app`, async () => {
+        call += 1;
+        if (call > 1) return HttpResponse.json({ code: 200, data: { total: 1, records: [{ id: 'r1', title: '新的' }] } });
+        await gate;
+        return new HttpResponse(null, { status: 500 });
+      }),
+    );
+    const m = new caseListProviderModel();
+    const older = m.initData();
+    await m.refresh();
+    release();
+    await older;
+    expect([m.viewState, m.list.map((r) => r.title), m.refreshController.header]).toEqual(['idle', ['新的'], 'completed']);
+  });
+
+  // The libraries page on as the doctor's own lists do: nine rows read of ten is no last page.
+  test.each<[string, () => ViewStateRefreshListModel<unknown>, ReturnType<typeof http.get>]>([
+    [
+      'the article library',
+      () => new allpArticleListProviderModel(),
+      http.get(`${D}/article/database`, ({ request }) => {
+        const current = new URL(request.url).searchParams.get('current');
+        return HttpResponse.json({ code: 200, data: { total: 15, records: current === '1' ? ['x', ...libraryRows('a', 1, 9)] : libraryRows('a', 10, 5) } });
+      }),
+    ],
+    [
+      'the shared record library',
+      () => new caseListProviderModel_share(),
+      http.post(`${D}/consilia/page-app`, async ({ request }) => {
+        const { current } = (await request.json()) as { current: number };
+        return HttpResponse.json({ code: 200, data: { total: 15, records: current === 1 ? ['x', ...libraryRows('r', 1, 9)] : libraryRows('r', 10, 5) } });
+      }),
+    ],
+  ])('%s: a full page with a row left out still pages on', async (_, make, handler) => {
+    server.use(handler);
+    const m = make();
+    await m.initData();
+    expect([m.list.length, mayHaveMore(m)]).toEqual([9, true]);
+    await m.loadMore();
+    expect([m.list.length, mayHaveMore(m)]).toEqual([14, false]);
   });
 
   test('the library brings the categories with every page', async () => {

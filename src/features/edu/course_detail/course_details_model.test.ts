@@ -124,6 +124,19 @@ describe('the course page', () => {
     m.dispose();
   });
 
+  // A favourite taken says the server's words only when they are the doctor's.
+  test.each([
+    ['in Chinese', '取消收藏成功', ['取消收藏成功']],
+    ['in English', 'success', []],
+    ['without words', '', []],
+  ])('a favourite taken with words %s toggles the star and says %j', async (_what, msg, said) => {
+    const m = await open();
+    server.use(http.post('*/qvmedicinevideocollect/collect', () => HttpResponse.json({ code: 200, success: true, msg }), { once: true }));
+    await m.toggleFavourite();
+    expect([m.course?.isFavorite, toasts]).toEqual([0, said]);
+    m.dispose();
+  });
+
   test('player readings: a position past the length moves only the text; a drag holds the text; completion ends the slider', async () => {
     const m = await open();
     player.stateChanged.emit(PlayerStates.started);

@@ -208,6 +208,19 @@ describe('opening a completed follow-up', () => {
     expect([pushed, toasts]).toEqual([[], ['数据异常']]);
   });
 
+  test('a double tap while the sheet is read reads it once and opens one page', async () => {
+    let reads = 0;
+    server.use(
+      http.get(/completed-inquiry/, () => {
+        reads += 1;
+        return undefined;
+      }),
+    );
+    const { context, pushed } = opener();
+    await Promise.all([openSheet(context, row, () => true), openSheet(context, row, () => true)]);
+    expect([reads, pushed]).toEqual([1, ['DefaultSuiFangPage']]);
+  });
+
   test('a sheet that comes after the list has gone is not opened over the page shown now', async () => {
     const { context, pushed } = opener();
     await openSheet(context, row, () => false);

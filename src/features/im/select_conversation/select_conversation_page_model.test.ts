@@ -138,6 +138,19 @@ describe('one by one', () => {
       expect([copy.card, copy.text?.includes(PLAN), copy.row[1]]).toEqual([false, true, false]);
     });
 
+    // JSON allows blanks before the object, and so do the chat and the consultation row.
+    test.each([
+      ['a space', ' '],
+      ['a line break', '\n'],
+      ['a tab and a return', '\t\r\n'],
+    ])("from a patient, with %s before it, it still goes as the patient's text", async (_, blanks) => {
+      imPeerHook.deliver('im_p_zhangwei', blanks + PLAN);
+      await engine.whenIdle();
+      const [original] = await selection('im_p_zhangwei', 1);
+      const copy = await forwarded(original);
+      expect([copy.card, copy.text?.includes(blanks + PLAN), copy.row[1]]).toEqual([false, true, false]);
+    });
+
     test("the doctor's own card goes as the card it is", async () => {
       const sent = await engine.sendMessage(1, 'im_p_zhangwei', makeContent.text(PLAN));
       await engine.whenIdle();

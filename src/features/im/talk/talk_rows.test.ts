@@ -78,6 +78,9 @@ describe('summaries', () => {
     [{ type: 21, title: '' }, '患者购买的是电话复诊服务，请您在12小时内与患者电话沟通病情，逾期未电话沟通，将自动退款。'],
     [{ type: 22 }, '患者已成功购买视频问诊，请注意拨打视频电话； 逾期未视频沟通，将自动退款。'],
     [{ type: 22, title: '视频问诊' }, '视频问诊'],
+    // The chat draws no ended-service line for a type sent as text; the row does not say one either.
+    [{ type: '10', title: '复诊提醒' }, '复诊提醒'],
+    [{ type: '7', title: '复诊提醒' }, '复诊提醒'],
   ])('card %j reads %s', (card, text) => {
     expect(cardSummary(card)).toBe(text);
   });
@@ -155,6 +158,13 @@ describe('rows', () => {
     const huge = '医生您好，'.repeat(600_000);
     const [row] = buildRows([conv('a', 0, makeContent.text(huge))], [patient('a', '甲')], [record('a', 2, 2)], now);
     expect([row.summary.length <= 200, huge.startsWith(row.summary), row.summary.startsWith('医生您好，医生您好，')]).toEqual([true, true, true]);
+  });
+
+  test("a card of the doctor's whose title is megabytes is summed up by its title's beginning", () => {
+    const title = '整体治疗方案'.repeat(500_000);
+    const card = makeContent.text(JSON.stringify({ type: 20, title }));
+    const [row] = buildRows([conv('a', 0, card, 'doctor-1')], [patient('a', '甲')], [record('a', 2, 2)], now, 'doctor-1');
+    expect([row.fromCard, row.summary.length <= 200, title.startsWith(row.summary), row.summary.startsWith('整体治疗方案整体')]).toEqual([true, true, true, true]);
   });
 
   test('a patient without a name reads as an error name; a text that is not JSON is its own summary', () => {

@@ -794,6 +794,19 @@ describe('the dosage form and pharmacy', () => {
     expect([h.editor.machiningPrice, h.editor.adjustmentPrice, h.editor.totalText, h.editor.feeDetailRows.map((r) => r.label)]).toEqual([0, 0, '￥0.00', ['诊金', '药价']]);
   });
 
+  test('another form chosen after the fee request was refused reads ￥0.00, not 价格获取失败 of the medicines it cleared', async () => {
+    const h = harness({}, { chooseForm: () => Promise.resolve('颗粒剂') });
+    await h.editor.start();
+    h.editor.nameController.text = '李秀英';
+    await vi.waitFor(() => expect(h.editor.patientSearchResults.length).toBe(1));
+    await h.editor.selectPatient(h.editor.patientSearchResults[0]);
+    server.use(http.post(`${D}/medicine-record/app-machining-adjustment-price`, () => HttpResponse.json({ code: 500, success: false, msg: '药房维护中' })));
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
+    await vi.waitFor(() => expect(h.editor.totalText).toBe('价格获取失败'));
+    await h.editor.openHospitalChooser();
+    expect([h.editor.medicament, h.editor.compose.length, h.editor.totalText]).toEqual(['颗粒剂', 0, '￥0.00']);
+  });
+
   test('another form clears the medicines, and a 剂数 edit after it prices none of them', async () => {
     const h = harness({}, { chooseForm: () => Promise.resolve('颗粒剂') });
     await h.editor.start();

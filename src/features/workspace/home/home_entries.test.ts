@@ -256,3 +256,19 @@ test('"编辑公告" tapped twice while the first page of notices is read opens 
   }
   expect([pushed, toasts]).toEqual([[['PubilcGongGaoPage', { flag: false }]], []]);
 });
+
+// The older connection tells a refusal itself, and nothing of a request that got no answer.
+test.each<[string, () => Response, string[]]>([
+  ['gets no answer (HTTP 500)', () => new HttpResponse(null, { status: 500 }), ['服务异常，请稍后重试']],
+  ['is refused', () => HttpResponse.json({ code: 400, success: false, msg: '公告服务维护中' }), ['公告服务维护中???']],
+])('"编辑公告" whose read of the notices %s says so once and opens nothing', async (_, reply, said) => {
+  server.use(http.post('*/qv-doctor-app/notice-news/page', reply));
+  setAppModels(new AppModels());
+  const { context, names } = shell();
+  try {
+    await openNotices(context);
+  } finally {
+    setAppModels(undefined);
+  }
+  expect([names(), toasts]).toEqual([[], said]);
+});

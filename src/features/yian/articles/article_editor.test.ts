@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ArticleInfo } from '../../../entity/article_detail_entity';
 import { OrvalinRepository } from '../../../net/orvalin_repository';
+import { Globalutil } from '../../../utils/image_compress';
 import { setImagePicker } from '../../../platform/media/image_picker';
 import { VellixDocument } from '../../richtext';
 import type { SaveOutcome } from '../yian_api';
@@ -132,5 +133,20 @@ describe('the publish page', () => {
     const m = new OriginalArticalPageModel(article(), doc(), true, '春季养肝正当时', () => Promise.resolve({ kind: 'saved' }));
     await m.selectPic('gallery');
     expect([m.image, upload.mock.calls.length, toasts]).toEqual(['http://f/c.png', 0, ['所选文件不是可用的图片']]);
+  });
+
+  // The upload tells no failed request itself, and a picture that cannot be made small is no upload.
+  test.each<[string, () => void]>([
+    ['gets no reply', () => vi.spyOn(OrvalinRepository, 'uploadimg').mockResolvedValue(undefined)],
+    ['cannot be prepared', () => vi.spyOn(Globalutil, 'testCompressAndGetFile').mockRejectedValue(new Error('decode failed'))],
+  ])('a cover whose upload %s says 上传文件失败 and the cover stays', async (_, fail) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    setImagePicker({ pickImage: () => Promise.resolve(new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'cover.png', { type: 'image/png' })) });
+    vi.spyOn(Globalutil, 'testCompressAndGetFile').mockImplementation((file) => Promise.resolve(file));
+    vi.spyOn(OrvalinRepository, 'uploadimg').mockResolvedValue('http://f/uploaded');
+    fail();
+    const m = new OriginalArticalPageModel(article(), doc(), true, '春季养肝正当时', () => Promise.resolve({ kind: 'saved' }));
+    await m.selectPic('gallery');
+    expect([m.image, toasts]).toEqual(['http://f/c.png', ['上传文件失败']]);
   });
 });
