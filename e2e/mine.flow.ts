@@ -601,6 +601,13 @@ test('a profile with markup and long unbroken runs stays inside the screen, as t
   const info = route(page, 'MinInfoPage');
   await expect(info.getByTestId('profile-remark')).toContainText('😀');
   await expect(info.getByRole('button', { name: '联系平台修改' })).toBeInViewport();
+  // Beside a long name the link keeps its words on one line, not squeezed into a column.
+  const linkLines = await info.getByRole('button', { name: '联系平台修改' }).evaluate((e) => {
+    const r = document.createRange();
+    r.selectNodeContents(e);
+    return new Set([...r.getClientRects()].map((b) => Math.round(b.top))).size;
+  });
+  expect(linkLines).toBe(1);
   expect(await pastTheEdge(page)).toEqual([]);
   await info.getByRole('button', { name: '编辑擅长' }).click();
   const picker = route(page, 'GoodAtMenuPage');
