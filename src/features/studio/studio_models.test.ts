@@ -252,6 +252,19 @@ describe('the welcome text', () => {
     m.setText('您好');
     expect([await m.save(), m.text, sent]).toEqual([false, '您好', ['', '您好']]);
   });
+
+  test('what the server took is the text sent, not what the field holds when the reply comes', async () => {
+    let answer: () => void = () => {};
+    const m = new WelcomeSetPageModel(null, {
+      ...studioApi,
+      welcomeMessage: () => new Promise((resolve) => (answer = () => resolve({ kind: 'done' }))),
+    });
+    m.setText('周末不回复消息');
+    const saving = m.save();
+    m.setText('周末不回复消息，急事请致电');
+    answer();
+    expect([await saving, m.savedText]).toEqual([true, '周末不回复消息']);
+  });
 });
 
 describe('the 400-character fields refuse typing past the limit anywhere', () => {
