@@ -118,7 +118,7 @@ describe('the studio model', () => {
         HttpResponse.json({
           code: 200,
           success: true,
-          data: { id: 1, doctorId: 1380000001, hospitalId: 7, updater: 2, createTime: 1716168600000, onlineLimit: 20 },
+          data: { id: 1, doctorId: 1380000001, hospitalId: 7, creator: 2, updater: 2, createTime: 1716168600000, updateTime: 1716168600000, onlineLimit: 20 },
         }),
       ),
     );
