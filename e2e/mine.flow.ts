@@ -241,22 +241,25 @@ test('a feedback photo is added on a browser that knows only the older orientati
   await expect(page.getByText('所选文件不是可用的图片')).toHaveCount(0);
 });
 
-test('a feedback photo that is a document or empty is not added, and the doctor is told', async ({
+test('a feedback photo that is a document, empty or unreadable is not added, and the doctor is told', async ({
   page,
 }) => {
   await openAsDemo(page);
   await mineTab(page).getByRole('button', { name: '意见反馈' }).click();
   const form = route(page, 'FeedBackPage');
-  for (const file of [
-    { name: 'a.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') },
-    { name: 'b.png', mimeType: 'image/png', buffer: Buffer.alloc(0) },
-  ]) {
+  const notPicture = '所选文件不是可用的图片';
+  for (const [file, told] of [
+    [{ name: 'a.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') }, notPicture],
+    [{ name: 'b.png', mimeType: 'image/png', buffer: Buffer.alloc(0) }, notPicture],
+    // A picture the browser cannot decode fails where it is made small.
+    [{ name: 'c.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('这不是图片'.repeat(100)) }, '图片处理失败，请重新选择'],
+  ] as const) {
     await form.getByRole('button', { name: '添加图片' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('dialog', { name: '选择' }).getByRole('button', { name: '相册' }).click();
     await (await chooser).setFiles(file);
-    await expect(page.getByText('所选文件不是可用的图片')).toBeVisible();
-    await expect(page.getByText('所选文件不是可用的图片')).toHaveCount(0);
+    await expect(page.getByText(told)).toBeVisible();
+    await expect(page.getByText(told)).toHaveCount(0);
   }
   await expect(form.getByRole('button', { name: /^图片\d$/ })).toHaveCount(0);
 });
@@ -601,6 +604,13 @@ test('a profile with markup and long unbroken runs stays inside the screen, as t
   const info = route(page, 'MinInfoPage');
   await expect(info.getByTestId('profile-remark')).toContainText('😀');
   await expect(info.getByRole('button', { name: '联系平台修改' })).toBeInViewport();
+  // Beside a long name the link keeps its words on one line, not squeezed into a column.
+  const linkLines = await info.getByRole('button', { name: '联系平台修改' }).evaluate((e) => {
+    const r = document.createRange();
+    r.selectNodeContents(e);
+    return new Set([...r.getClientRects()].map((b) => Math.round(b.top))).size;
+  });
+  expect(linkLines).toBe(1);
   expect(await pastTheEdge(page)).toEqual([]);
   await info.getByRole('button', { name: '编辑擅长' }).click();
   const picker = route(page, 'GoodAtMenuPage');

@@ -272,6 +272,16 @@ test.describe('treatment plans', () => {
     }
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
     await expect(page.locator('img[src="x"]')).toHaveCount(0);
+
+    // A form without usage lists its medicines one a line: a long name wraps there too.
+    await rewriteStandIn(page, { 'plans.plans': `for (const p of v) p.products = '中成药'; return v;` });
+    await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
+    await openLauncher(page);
+    await openPlan(page, '快递·已发药');
+    await expect(top(page).getByTestId('plan-medicines')).not.toHaveClass(/pl-grid/);
+    await top(page).getByTestId('plan-medicines').scrollIntoViewIfNeeded();
+    await expect(top(page).locator('.pl-medicine').first()).toContainText('<b>粗体</b>');
+    expect([await pastTheEdge(page), await textPastTheEdge(page)]).toEqual([[], []]);
   });
 
   test('a patient name, a pharmacy name, a refusal reason and a form name of one long run stay inside the screen', async ({ page }) => {

@@ -401,7 +401,7 @@ test('a notice of one long unbroken word wraps in its edit row', async ({ page }
   expect(await row.locator('.st-notice-text').evaluate(fitsWidth)).toBe(true);
 });
 
-test('a notice whose name and title are one unbroken run stays inside the screen in the viewer', async ({
+test('a notice whose name and title are one unbroken run stays inside the screen on its card and in the viewer', async ({
   page,
 }) => {
   await signIn(page, '13800000001');
@@ -416,7 +416,12 @@ test('a notice whose name and title are one unbroken run stays inside the screen
   });
   await page.getByRole('tab', { name: '随身处方' }).click();
   await ws.getByRole('button', { name: '查看公告' }).click();
-  await list.getByTestId('notice-card').first().click();
+  const card = list.getByTestId('notice-card').first();
+  await expect(card.locator('.st-notice-title')).toHaveText(LONG_WORD);
+  // On the card the title wraps to its two lines, not clipped at the card's edge on one.
+  expect(await card.locator('.st-notice-title').evaluate(fitsWidth)).toBe(true);
+  expect(await card.locator('.st-notice-name').evaluate(fitsWidth)).toBe(true);
+  await card.click();
   const look = page.locator('[data-route="LookGongGaoPage"]');
   await expect(look.locator('.st-notice-heading')).toHaveText(LONG_WORD);
   expect(await look.locator('.st-list').evaluate(fitsWidth)).toBe(true);

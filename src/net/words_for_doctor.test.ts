@@ -10,6 +10,7 @@ describe('the server words a doctor may read', () => {
     ['Chinese around an exception name', '系统异常：java.lang.NullPointerException', SERVICE_ERROR_TOAST],
     ['Chinese around a script error', '请求失败 TypeError: x is undefined', SERVICE_ERROR_TOAST],
     ['Chinese around a status line', '网关 Http status error [502]', SERVICE_ERROR_TOAST],
+    ['Chinese around a time-out', '连接失败：Read timed out', SERVICE_ERROR_TOAST],
   ])('%s', (_, text, shown) => {
     expect(wordsForDoctor(text)).toBe(shown);
   });

@@ -1258,7 +1258,7 @@ describe('the herb list', () => {
           code: 200,
           success: true,
           msg: '',
-          data: { records: [herb], total: '35', size: '20', current: '1' },
+          data: { records: [herb], total: '35', size: '20', current: '1', pages: '2' },
         }),
       ),
     );

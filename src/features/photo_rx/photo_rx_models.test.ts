@@ -114,15 +114,18 @@ describe('the patient of the 拍方 tab', () => {
     expect(m.searchResults.map((p) => p.name)).toEqual(['张伟结果']);
   });
 
-  test.each([
-    ['药房维护中', '药房维护中'],
-    ['Internal Server Error', '服务器返回异常'],
-  ])('a patient of several pharmacies: asking them again refused with %s says %s, where the tap did nothing', async (msg, said) => {
+  test.each<[string, string[], () => Response]>([
+    ['药房维护中', ['药房维护中'], () => HttpResponse.json({ code: 500, success: false, msg: '药房维护中' })],
+    ['Internal Server Error', ['服务器返回异常'], () => HttpResponse.json({ code: 500, success: false, msg: 'Internal Server Error' })],
+    ['a granted list of another shape', ['服务器返回异常'], () => HttpResponse.json({ code: 200, success: true, msg: '', data: 'x' })],
+    // The connection tells this one itself.
+    ['a server error page', [], () => new HttpResponse('oops', { status: 500 })],
+  ])('a patient of several pharmacies: asking them again answered with %s says %j, where the tap did nothing', async (_msg, said, reply) => {
     const m = new PaiFangPaneModel(new PharmacyHighlightModel());
     await m.selectPatient(new PatientInfoData({ id: 'p12', name: '张伟', sex: 1, age: 40, hospitalIds: ['h1001', 'h1002'] }));
-    server.use(http.post(`${D}/hospital/available-drugs-types`, () => HttpResponse.json({ code: 500, success: false, msg })));
+    server.use(http.post(`${D}/hospital/available-drugs-types`, reply));
     toasts.length = 0;
-    expect([m.choosesPharmacy, await m.refreshPharmacies(), toasts, m.chosenHospital?.id]).toEqual([true, false, [said], 'h1001']);
+    expect([m.choosesPharmacy, await m.refreshPharmacies(), toasts, m.chosenHospital?.id]).toEqual([true, false, said, 'h1001']);
   });
 
   test.each([

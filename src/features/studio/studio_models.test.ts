@@ -118,7 +118,7 @@ describe('the studio model', () => {
         HttpResponse.json({
           code: 200,
           success: true,
-          data: { id: 1, doctorId: 1380000001, hospitalId: 7, updater: 2, createTime: 1716168600000, onlineLimit: 20 },
+          data: { id: 1, doctorId: 1380000001, hospitalId: 7, creator: 2, updater: 2, createTime: 1716168600000, updateTime: 1716168600000, onlineLimit: 20 },
         }),
       ),
     );
@@ -251,6 +251,19 @@ describe('the welcome text', () => {
     answer = 'refused';
     m.setText('您好');
     expect([await m.save(), m.text, sent]).toEqual([false, '您好', ['', '您好']]);
+  });
+
+  test('what the server took is the text sent, not what the field holds when the reply comes', async () => {
+    let answer: () => void = () => {};
+    const m = new WelcomeSetPageModel(null, {
+      ...studioApi,
+      welcomeMessage: () => new Promise((resolve) => (answer = () => resolve({ kind: 'done' }))),
+    });
+    m.setText('周末不回复消息');
+    const saving = m.save();
+    m.setText('周末不回复消息，急事请致电');
+    answer();
+    expect([await saving, m.savedText]).toEqual([true, '周末不回复消息']);
   });
 });
 

@@ -624,9 +624,14 @@ describe("an article's detail", () => {
   });
 });
 
-test('an article shared whose reload fails reads 审核中, so the share card is not offered a second time', async () => {
+test.each([
+  ['as served', null],
+  // Taken down and open to sharing again: the share sends it up with state 1.
+  ['taken down', { state: 0, showState: 4 }],
+])('an article (%s) shared whose reload fails reads 审核中, so the share card is not offered a second time', async (_, before) => {
   const m = new ArticalDetailPageModel('pa1');
   await m.requestDetail();
+  if (before && m.info) Object.assign(m.info, before);
   server.use(http.get(`${D}/article/detail`, () => new HttpResponse(null, { status: 500 })));
   expect(await m.share()).toBe(true);
   await vi.waitFor(() => expect(m.viewState).toBe('error'));

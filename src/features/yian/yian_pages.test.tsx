@@ -554,6 +554,26 @@ describe('a record saved while a page is open over its editor', () => {
 });
 
 describe('the article publish page', () => {
+  test.each([
+    ['a web address', 'https://f.example/cover.png', 'https://f.example/cover.png'],
+    ['a script address', 'javascript:alert(1)', null],
+    ['a bare host', '//evil.example/a.png', null],
+  ])('an edited article whose stored cover is %s draws it only when it is a web picture', async (_, image, drawn) => {
+    const article = ArticleInfo.fromJson({ id: 'a1', title: '春季养肝正当时', image });
+    const doc = VellixDocument.fromJson([{ insert: '早睡早起\n' }]);
+    renderRoute((context) => ({
+      name: 'Host',
+      build: () => (
+        <button type="button" onClick={() => void startOriginalArticalPage(context, article, doc, true, '春季养肝正当时')}>
+          下一步
+        </button>
+      ),
+    }));
+    fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+    const cover = await screen.findByTestId('article-cover');
+    expect([cover.querySelector('img')?.getAttribute('src') ?? null, cover.textContent]).toEqual([drawn, drawn ? '' : '添加封面图']);
+  });
+
   test('a save that lands after the doctor went back still tells the editor the article is saved', async () => {
     const write = heldSave('/article/save', { code: 200, success: true, msg: '操作成功', data: true });
     const ends: unknown[] = [];

@@ -839,6 +839,17 @@ describe("an ended window's follow-up time the records refuse", () => {
     expect(await chatPageApi.followUpTime('p01')).toBeNull();
     expect(shown.mock.calls.map(([text]) => text)).toEqual(['服务器返回异常']);
   });
+
+  test.each([
+    ['a server error', () => new HttpResponse('oops', { status: 500 })],
+    ['no connection', () => HttpResponse.error()],
+  ])('%s is told once, by the connection, not also as an unreadable reply', async (_what, reply) => {
+    await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
+    server.use(mswHttp.get(`${baseUrl}/qv-doctor-app/follow-up-sheet/followup-time`, reply));
+    const shown = vi.spyOn(toastHost, 'show');
+    expect(await chatPageApi.followUpTime('p01')).toBeNull();
+    expect(shown.mock.calls.map(([text]) => text)).toEqual(['服务异常，请稍后重试']);
+  });
 });
 
 describe('events and receipts', () => {

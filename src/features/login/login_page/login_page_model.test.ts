@@ -211,6 +211,22 @@ describe('signing in against the stand-in', () => {
     expect([events, toasts, nav.toShell.mock.calls.length]).toEqual([['401'], ['登录失败，请稍后重试'], 0]);
   });
 
+  test('a session already ended when its first request answers (refused by a request beside it) is no sign-in', async () => {
+    server.use(
+      http.get('*/push/update/registrationId', async () => {
+        // The root view's sign-out steps ran meanwhile: the token is gone and its refusal forgotten.
+        await StorageManager.sharedPreferences.setString('UserToken', '');
+        return HttpResponse.json({ code: 200, success: true, data: null });
+      }),
+    );
+    const { m, nav } = model();
+    m.setPhone(DEMO_PHONE);
+    m.setPassword(DEMO_PASSWORD);
+    m.setAgreed(true);
+    await m.login();
+    expect([toasts, nav.toShell.mock.calls.length]).toEqual([['登录失败，请稍后重试'], 0]);
+  });
+
   test('a password sign-in whose hashing code does not arrive says 登录失败，请稍后重试 and sends nothing', async () => {
     vi.doMock('../../../utils/md5_text', () => {
       throw new TypeError('Failed to fetch dynamically imported module');

@@ -150,6 +150,7 @@ describe('card taps', () => {
     ["a patient's follow-up without an id", { type: 4 }, false],
     ['a plan card with a number id', { type: 20, typeEventId: 106 }, true],
     ['a refund card with a text id', { type: 7, typeEventId: 'x' }, true],
+    ['an article card with a path in its id', { type: 2, typeEventId: 'a/../../x' }, true],
   ])('%s says it cannot be opened', async (_name, card, isMine) => {
     const { context, pushed, toasts } = fakeContext();
     await onCardTap(card, null, isMine, context);

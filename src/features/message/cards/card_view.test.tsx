@@ -214,10 +214,15 @@ describe('a tap on a card', () => {
 });
 
 describe('a card whose record answers after the doctor left the chat', () => {
-  test.each<[string, Record<string, unknown>, string, Record<string, unknown>]>([
+  test.each<[string, Record<string, unknown>, string, Record<string, unknown>, Sender?]>([
     ["the patient's chief complaint", { type: 1, typeEventId: 'z1' }, '/narrative/case/detail', { patient: { id: 'p01' }, patientInquirySheetDetailVO: [] }],
     ["the patient's consultation form", { type: 5, typeEventId: 'ic1' }, '/inquiry-sheet-base/completed-inquiry', { id: 'ic1' }],
-  ])('%s opens nothing over the screen the doctor went to', async (_name, card, path, data) => {
+    ["the patient's follow-up form", { type: 4, typeEventId: 'if1' }, '/inquiry-sheet-base/completed-inquiry', { id: 'if1' }],
+    ['an article the doctor sent', { type: 2, typeEventId: 'a1' }, '/article/detail', { articleInfo: { id: 'a1', title: '春季养生' } }, 'doctor'],
+    ['a follow-up form the doctor sent', { type: 4, typeEventId: 'f1' }, '/follow-up-sheet/detail', { id: 'f1' }, 'doctor'],
+    ['a consultation form the doctor sent', { type: 5, typeEventId: 'w1' }, '/inquiry-sheet-base/detailSheet', { id: 'w1' }, 'doctor'],
+    ['a plan the doctor sent', { type: 20, typeEventId: 'SN-1' }, '/medicine-patient-record/info', { serialSnInfo: { serialSn: 'SN-1' } }, 'doctor'],
+  ])('%s opens nothing over the screen the doctor went to', async (_name, card, path, data, sender = 'patient') => {
     await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
     let answer = () => undefined as void;
     const held = new Promise<void>((resolve) => (answer = resolve));
@@ -231,7 +236,7 @@ describe('a card whose record answers after the doctor left the chat', () => {
     );
     const { context } = renderInApp(() => null);
     await act(() => {
-      void context.navigator.push({ name: 'chat', transition: 'none', build: () => <MessageItemFactory message={cardMessage(card)} showContent delegate={null} /> });
+      void context.navigator.push({ name: 'chat', transition: 'none', build: () => <MessageItemFactory message={sentBy(card, sender)} showContent delegate={null} /> });
     });
     fireEvent.click(screen.getByTestId(`card-tap-${String(card.type)}`));
     await waitFor(() => expect(asked).toBe(true));

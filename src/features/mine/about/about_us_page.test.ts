@@ -55,6 +55,7 @@ const newerData = { version: '9.0.0', description: '修复问题', downloadPath:
 
 test.each<[string, Record<string, JsonBodyType>]>([
   ['its id and osType as numbers', { code: 200, data: { ...newerData, id: 5, osType: 1 } }],
+  ['its creator id as a number', { code: 200, data: { ...newerData, createUserId: 1380000001 } }],
   [
     'its dates as epoch milliseconds',
     { code: 200, data: { ...newerData, createTime: 1767000000000, updateTime: 1767000000000 } },

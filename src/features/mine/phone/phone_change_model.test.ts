@@ -193,3 +193,17 @@ describe('a code reply of another shape', () => {
     m.dispose();
   });
 });
+
+test.each([
+  ['a server error', () => new HttpResponse('oops', { status: 500 })],
+  ['no network', () => HttpResponse.error()],
+])(
+  '%s on the code request is told once, by the connection, not as an unreadable code',
+  async (_, reply) => {
+    server.use(http.all('*/common/send-validate-code', reply));
+    const m = new UpdatePhoneNumModel();
+    await m.sendCode();
+    expect(toasts).toEqual(['请留意验证码短信', '服务异常，请稍后重试']);
+    m.dispose();
+  },
+);
