@@ -533,6 +533,15 @@ test('forms under a failing server: a refused list in English words, and taps th
   expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
 });
 
+test('the case timeline whose group read fails leaves the group blank, not 无', async ({ page }) => {
+  await openWithSession(page, '安晓琳 女 38岁');
+  await failNext(page, 'getGroupName', '500');
+  await launch(page, '病例');
+  await expect(top(page).getByTestId('case-card')).toHaveCount(6);
+  // No reply has said the patient is in no group.
+  await expect(page.getByTestId('group-row').locator('.fm-group-name')).toHaveText('');
+});
+
 test('the case timeline under a failing server: the failure and its retry, not 暂无数据 or 没有更多', async ({ page }) => {
   await recordTexts(page);
   await openWithSession(page, '安晓琳 女 38岁');
