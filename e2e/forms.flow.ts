@@ -507,6 +507,8 @@ test('forms under a failing server: a refused list in English words, and taps th
   await rows.first().getByRole('button').first().click();
   await expect(page.getByText('服务异常，请稍后重试')).toBeVisible();
   await expect(top(page).getByRole('button', { name: '发送给患者' })).toHaveCount(0);
+  // Gone before the next failure, so that the next toast is its own.
+  await page.getByText('服务异常，请稍后重试').waitFor({ state: 'detached' });
   await rows.first().getByRole('button').first().click();
   await expect(top(page).getByRole('button', { name: '发送给患者' })).toBeVisible();
   await back(page);
@@ -519,6 +521,7 @@ test('forms under a failing server: a refused list in English words, and taps th
   await top(page).getByRole('button', { name: '发送给患者' }).click();
   await expect(page.getByText('服务异常，请稍后重试')).toBeVisible();
   await expect(title(page, '发送随访单')).toBeVisible();
+  await page.getByText('服务异常，请稍后重试').waitFor({ state: 'detached' });
   await top(page).getByRole('button', { name: '发送给患者' }).click();
   await expect(result(page)).toContainText('"sfd_id":"sf');
 
