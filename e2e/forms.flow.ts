@@ -490,6 +490,24 @@ for (const [how, sizing, units] of [
   });
 }
 
+test('the follow-up form and 随访数 refused in English words show the failure text with 重试, not the words', async ({ page }) => {
+  await recordTexts(page);
+  await openWithSession(page, '王芳 女 31岁');
+  const failed = top(page).getByText('加载失败，请稍后重试');
+  await failNext(page, 'fetch_fqsf_detail', 'refuse', 'Internal Server Error');
+  await launch(page, '随访单');
+  await expect(failed).toBeVisible();
+  await top(page).getByRole('button', { name: '重试' }).click();
+  await expect(page.getByText('-以下为患者填写部分-')).toBeVisible();
+  await back(page);
+  await failNext(page, 'fetch_sfs_list', 'refuse', 'Internal Server Error');
+  await launch(page, '工作台：随访数');
+  await expect(failed).toBeVisible();
+  await top(page).getByRole('button', { name: '重试' }).click();
+  await expect(page.getByTestId('followup-row')).toHaveCount(10);
+  expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
+});
+
 test('forms under a failing server: a refused list in English words, and taps that fail in transport, say so in Chinese', async ({ page }) => {
   await recordTexts(page);
   await openWithSession(page, '王芳 女 31岁');
