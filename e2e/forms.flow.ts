@@ -490,6 +490,24 @@ for (const [how, sizing, units] of [
   });
 }
 
+test('the follow-up form and 随访数 refused in English words show the failure text with 重试, not the words', async ({ page }) => {
+  await recordTexts(page);
+  await openWithSession(page, '王芳 女 31岁');
+  const failed = top(page).getByText('加载失败，请稍后重试');
+  await failNext(page, 'fetch_fqsf_detail', 'refuse', 'Internal Server Error');
+  await launch(page, '随访单');
+  await expect(failed).toBeVisible();
+  await top(page).getByRole('button', { name: '重试' }).click();
+  await expect(page.getByText('-以下为患者填写部分-')).toBeVisible();
+  await back(page);
+  await failNext(page, 'fetch_sfs_list', 'refuse', 'Internal Server Error');
+  await launch(page, '工作台：随访数');
+  await expect(failed).toBeVisible();
+  await top(page).getByRole('button', { name: '重试' }).click();
+  await expect(page.getByTestId('followup-row')).toHaveCount(10);
+  expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
+});
+
 test('forms under a failing server: a refused list in English words, and taps that fail in transport, say so in Chinese', async ({ page }) => {
   await recordTexts(page);
   await openWithSession(page, '王芳 女 31岁');
@@ -507,6 +525,8 @@ test('forms under a failing server: a refused list in English words, and taps th
   await rows.first().getByRole('button').first().click();
   await expect(page.getByText('服务异常，请稍后重试')).toBeVisible();
   await expect(top(page).getByRole('button', { name: '发送给患者' })).toHaveCount(0);
+  // Gone before the next failure, so that the next toast is its own.
+  await page.getByText('服务异常，请稍后重试').waitFor({ state: 'detached' });
   await rows.first().getByRole('button').first().click();
   await expect(top(page).getByRole('button', { name: '发送给患者' })).toBeVisible();
   await back(page);
@@ -519,6 +539,7 @@ test('forms under a failing server: a refused list in English words, and taps th
   await top(page).getByRole('button', { name: '发送给患者' }).click();
   await expect(page.getByText('服务异常，请稍后重试')).toBeVisible();
   await expect(title(page, '发送随访单')).toBeVisible();
+  await page.getByText('服务异常，请稍后重试').waitFor({ state: 'detached' });
   await top(page).getByRole('button', { name: '发送给患者' }).click();
   await expect(result(page)).toContainText('"sfd_id":"sf');
 
@@ -531,6 +552,15 @@ test('forms under a failing server: a refused list in English words, and taps th
   await expect(page.getByText('服务异常，请稍后重试')).toBeVisible();
   await expect(title(page, '随访')).toBeVisible();
   expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
+});
+
+test('the case timeline whose group read fails leaves the group blank, not 无', async ({ page }) => {
+  await openWithSession(page, '安晓琳 女 38岁');
+  await failNext(page, 'getGroupName', '500');
+  await launch(page, '病例');
+  await expect(top(page).getByTestId('case-card')).toHaveCount(6);
+  // No reply has said the patient is in no group.
+  await expect(page.getByTestId('group-row').locator('.fm-group-name')).toHaveText('');
 });
 
 test('the case timeline under a failing server: the failure and its retry, not 暂无数据 or 没有更多', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, seedPreferences, test } from './support';
+import { expect, imPeer, openApp, seedPreferences, test, touchHold } from './support';
 import { pastTheEdge, rewriteStandIn, textPastTheEdge } from './layout_support';
 import { DEMO_PHONE, signIn } from './login_support';
 
@@ -216,6 +216,34 @@ test('in 咨询 an absurd age stays inside its pill under the avatar, off the na
   });
   expect([(left as number) >= 0, covered, cut]).toEqual([true, [], 'ellipsis']);
   expect(await pastTheEdge(page)).toEqual([]);
+});
+
+test('a quoted message of a patient of one unbroken name keeps the name within the quote strip', async ({ page }) => {
+  await signIn(page, DEMO_PHONE);
+  await openDev(page, '发送问诊单');
+  await expect(top(page).getByTestId('patient-row').first()).toBeVisible();
+  await rewriteStandIn(page, { 'patients.book': `v[11].name = '张伟' + ${JSON.stringify(LONG)}; return v;` });
+  await page.getByRole('tab', { name: '咨询' }).click();
+  await page.getByTestId('talk-row').filter({ hasText: '张伟' }).click();
+  await imPeer(page, 'deliver', 'im_p_zhangwei', '引用这一条');
+  const bubble = top(page).getByTestId('chat-message').filter({ hasText: '引用这一条' }).getByTestId('message-bubble');
+  await expect(bubble).toBeVisible();
+  const box = await bubble.boundingBox();
+  if (!box) throw new Error('bubble not laid out');
+  await touchHold(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, page.getByTestId('long-press-menu'));
+  await page.getByTestId('long-press-menu').getByRole('menuitem', { name: '引用消息' }).click();
+  const strip = top(page).getByTestId('quote-strip');
+  await expect(strip.locator('.ib-quote-sender')).toContainText('WWWW');
+  expect(await textPastTheEdge(page)).toEqual([]);
+  // The name wraps before the close button, which stays on the screen; it did not run under it.
+  const close = top(page).getByRole('button', { name: '取消引用' });
+  await expect(close).toBeInViewport({ ratio: 1 });
+  const nameRight = await strip.locator('.ib-quote-sender').evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return Math.max(...[...range.getClientRects()].map((r) => r.right));
+  });
+  expect(nameRight).toBeLessThanOrEqual((await close.boundingBox())?.x ?? 0);
 });
 
 test('the refund to a patient of one unbroken name keeps the name and the page inside the screen', async ({ page }) => {

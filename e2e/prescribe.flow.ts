@@ -608,6 +608,9 @@ test('medicines and a pharmacy whose names run long or carry markup stay inside 
   expect(await pastTheEdge(page, '[data-testid="pharmacy-row"]')).toEqual([]);
   expect([...(await runsOver(page.getByTestId('pharmacy-row'))), ...(await runsOver(summary(page)))]).toEqual([]);
   await expectInside(page, 'the editor');
+  // A name cut short ends a gap before the cell beside it.
+  const [left, right] = [await restingBox(page.getByTestId('summary-cell').nth(0)), await restingBox(page.getByTestId('summary-cell').nth(1))];
+  expect(right.x - (left.x + left.width)).toBeGreaterThanOrEqual(4);
 
   await page.getByRole('button', { name: '编辑药材' }).click();
   await expect(top(page).getByTestId('medicine-line')).toHaveCount(2);
@@ -635,6 +638,22 @@ test('medicines and a pharmacy whose names run long or carry markup stay inside 
   // Each row keeps its price in view beside the name.
   for (const r of await rows.all()) await expect(r.locator('.dd-amount').last()).toBeInViewport({ ratio: 1 });
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+});
+
+test('a pharmacy whose name runs long wraps on its card in the chooser, within the screen', async ({ page }) => {
+  await openLauncher(page);
+  await page.evaluate(
+    (b) => fetch(`${b.api}/__sandbox/prescribe/rename`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(b.body) }),
+    { api: API, body: { code: 'h1001', name: `https://pharmacy.example/${'a'.repeat(240)}药房` } },
+  );
+  await page.getByRole('button', { name: '会话中为张伟开方' }).click();
+  await page.getByTestId('pharmacy-row').click();
+  const card = page.getByTestId('hospital-sheet').getByRole('button', { name: /pharmacy\.example/ });
+  await expect(card).toContainText('药房');
+  await expectInside(page, 'the pharmacy chooser');
+  expect(await pastTheEdge(page, '[data-testid="hospital-sheet"] .kf-pharmacy-card')).toEqual([]);
+  // Wrapped, not run out of the card to be scrolled to sideways.
+  expect(await runsOver(page.getByTestId('hospital-sheet').locator('.kf-right-column'))).toEqual([]);
 });
 
 test('a decoction method that runs long (a label of another device, an unbroken address) stays on its medicine line', async ({ page }) => {

@@ -726,9 +726,10 @@ describe('saved prescriptions', () => {
     expect(names(m)).toEqual(['快']);
   });
 
-  test.each([
-    ['another category', true, 'list', 10],
-    ['the same rows pulled down', false, null, 30],
+  test.each<[string, 'category' | 'name' | null, string | null, number]>([
+    ['another category', 'category', 'list', 10],
+    ['another name in the same category', 'name', 'list', 2],
+    ['the same rows pulled down', null, null, 30],
   ])(
     'a list that fails for %s: the error view only when the rows shown no longer answer',
     async (_, pick, failed, rows) => {
@@ -737,7 +738,9 @@ describe('saved prescriptions', () => {
       await settle();
       const sleep = m.conditionList.find((c) => c.name === '安神类');
       if (!sleep) throw new Error('seeded category missing');
-      if (pick) m.selectCondition(sleep);
+      if (pick === 'category') m.selectCondition(sleep);
+      if (pick === 'name') m.onSearchChanged('归脾');
+
       server.use(
         http.post(
           '*/qv-doctor-app/prescription/list',

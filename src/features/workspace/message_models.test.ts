@@ -613,6 +613,15 @@ describe('evaluations', () => {
     expect([await m.refreshData(), toasts, m.records?.length, m.hasMore]).toEqual([false, said, 25, false]);
   });
 
+  test('a first read that fails under HTTP 500 shows the error view alone, with no toast over it', async () => {
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((t) => void toasts.push(t));
+    server.use(http.get(/evaluation\/page/, () => new HttpResponse('<html>500</html>', { status: 500 }), { once: true }));
+    const m = new EvaluatePageModel();
+    expect([await m.refreshData(), m.failed, toasts]).toEqual([false, true, []]);
+  });
+
+
   test.each<[string, (m: EvaluatePageModel) => Promise<unknown>]>([
     ['overtaken by a newer pull-down', (m) => m.refreshData()],
     ['after the page closed', async (m) => m.dispose()],

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { expect, test, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
+
 import { DEMO_ACCESS_TOKEN } from '../../../../sandbox/core/auth';
 import { renderRoute } from '../../../framework/testing/route_harness';
 import { logOutput } from '../../../net/api_logger';
@@ -26,4 +29,21 @@ test('a note past the limit opens whole, 保存 hands it back whole, and an edit
   await screen.findAllByRole('button', { name: '+ 自定义' });
   fireEvent.click(screen.getByRole('button', { name: '保存' }));
   expect((await closed)?.usageExt).toBe(note.slice(1));
+});
+
+test('保存 while the groups could not be read keeps the page open and hands nothing back', async () => {
+  vi.spyOn(logOutput, 'write').mockImplementation(() => {});
+  await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
+  server.use(
+    http.post('*/qv-doctor-app/diagnostic-label/drugUsageType', () => HttpResponse.text('<html>bad gateway</html>', { status: 502 })),
+  );
+  const { context } = renderRoute(() => ({ name: 'editor', build: () => null }));
+  let closed = false;
+  act(() => void startDoctorAdviceNewPage(context, { usageExt: '多喝水', usageIds: 'l13,l16,' }).then(() => (closed = true)));
+  await screen.findByTestId('load-failed');
+
+  fireEvent.click(screen.getByRole('button', { name: '保存' }));
+  // A page closed by 保存 has handed back its result by the next turn.
+  await act(() => new Promise((r) => setTimeout(r, 0)));
+  expect([closed, screen.queryByRole('button', { name: '保存' }) !== null]).toEqual([false, true]);
 });

@@ -172,6 +172,19 @@ describe('the case timeline', () => {
     expect([m.loadFailed, d?.followUp?.map((f) => f?.id), d?.mainDescribe?.[0]?.mainDescribe]).toEqual([false, [2], '失眠多梦']);
   });
 
+  test.each(['followUp', 'inquiry', 'supplement', 'mainDescribe', 'record'] as const)(
+    'an entry of %s that is no record is left out of its list; a null entry stays, the rest of the timeline too',
+    async (key) => {
+      server.use(
+        http.get(TIMELINE, () => HttpResponse.json({ code: 200, data: { [key]: [null, '不是记录', {}] } }), { once: true }),
+      );
+      const m = await opened();
+      const list = m.timeline?.data?.[key];
+      expect([m.loadFailed, list?.length, list?.[0]]).toEqual([false, 2, null]);
+    },
+  );
+
+
   test.each([
     ['failed in transport', () => new HttpResponse('<html></html>', { status: 500, headers: { 'Content-Type': 'text/html' } })],
     ['refused', () => HttpResponse.json({ code: 500, success: false, msg: '', data: null })],

@@ -84,7 +84,17 @@ describe('sending the follow-up form', () => {
     expect(toasts).toEqual([said]);
   });
 
+  test('a patient lookup that fails under HTTP 500 ends the send and says so, pushing nothing', async () => {
+    const pushed: string[] = [];
+    server.events.on('request:start', ({ request }) => void (request.url.includes('push-sheet') && pushed.push(request.url)));
+    server.use(http.get(/chat\/last/, () => new HttpResponse('<html>500</html>', { status: 500 }), { once: true }));
+    expect(await new SuiFangPageModel('u01', 'TALK', '发送随访单').send()).toBeNull();
+    expect([toasts, pushed]).toEqual([['服务异常，请稍后重试'], []]);
+    server.events.removeAllListeners();
+  });
+
   test('a chat partner the server knows no patient of ends the send and says so, pushing nothing', async () => {
+
     const pushed: string[] = [];
     server.events.on('request:start', ({ request }) => void (request.url.includes('push-sheet') && pushed.push(request.url)));
     server.use(http.get(/chat\/last/, () => HttpResponse.json({ code: 200, data: null }), { once: true }));

@@ -186,6 +186,9 @@ describe('renderer rules', () => {
     [1e9, 1e9, 360, { width: 210, height: 210 }],
     [600, 9000, 360, { width: 200 * 0.24, height: 720 }],
     [Infinity, 100, 360, null],
+    // JSON's 1e400 reads as Infinity: no box of NaN.
+    [400, Infinity, 360, null],
+
   ])('GIF %d × %d on %d', (w, h, screenWidth, box) => expect(gifBox(w, h, screenWidth)).toEqual(box));
 
   test.each([

@@ -20,6 +20,8 @@ import {
   addFavourites,
   favouriteFailureText,
 } from '../../../ui/template_widgets';
+import { S } from '../../../i18n/l10n';
+
 
 const { toasts } = templateTestBed();
 
@@ -397,6 +399,9 @@ describe('a failed favourite step is told once, never as 加载失败', () => {
       ['收藏服务维护中???'],
     ],
     ['HTTP 500', html500, ['服务异常，请稍后重试']],
+    // No answer at all: the network text, not the service's.
+    ['no connection', () => HttpResponse.error(), [S.current.viewStateMessageNetworkError]],
+
   ])('%s', async (_, reply, told) => {
     await signInTemplate();
     server.use(
