@@ -35,8 +35,8 @@ test('发送随访单 opened by name from a first chat, whose last chat names no
     </BuildContextProvider>,
   );
   const closed = nav.pushNamed('SuiFangPage', { patientId: 'im_p_wangfang', recordPatientId: 'p11', listType: 'TALK', title: '发送随访单' });
-  // The button is drawn again once the form is read.
-  await screen.findAllByTestId('question');
+  // The button is drawn again once the form is read; the file's first test loads the page's code cold.
+  await screen.findAllByTestId('question', undefined, { timeout: 12000 });
   fireEvent.click(screen.getByRole('button', { name: '发送给患者' }));
   await waitFor(() => expect(pushed).toEqual(['p11']));
   expect(await closed).toMatchObject({ sfd_title: '默认随访单' });
