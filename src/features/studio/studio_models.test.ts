@@ -180,6 +180,36 @@ describe('the studio model', () => {
     await settle();
     expect([reads, m.record?.[key]]).toEqual([2, 50]);
   });
+
+  test('a limit taken after the doctor left 工作室 reads nothing again, so no failed reload toasts over the page they are on', async () => {
+    let reads = 0;
+    let answer: () => void = () => undefined;
+    const taken = new Promise<void>((resolve) => (answer = resolve));
+    const toasts = vi.spyOn(toastHost, 'show');
+    const m = new StudioPageModel({
+      api: {
+        ...studioApi,
+        inquiryDetail: () =>
+          Promise.resolve(
+            (reads += 1) === 1
+              ? StudioSettingInfoEntity.fromJson({ code: 200, success: true, data: { onlineLimit: 20 } })
+              : StudioSettingInfoEntity.fromJson({ code: 500, success: false, msg: '系统繁忙', data: null }),
+          ),
+        limit: () => taken.then(() => ({ kind: 'done' as const })),
+      },
+      chooseLimit: () => Promise.resolve('50'),
+    });
+    m.onInitState();
+    await settle();
+    const change = m.onlineLimit(context, true);
+    await settle();
+    m.dispose();
+    answer();
+    await change;
+    await settle();
+    expect(reads).toBe(1);
+    expect(toasts).not.toHaveBeenCalled();
+  });
 });
 
 describe('the fee pages', () => {

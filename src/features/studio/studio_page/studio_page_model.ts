@@ -137,7 +137,8 @@ export class StudioPageModel extends PageWidgetModel {
     if (result.kind === 'done') {
       // Taken: the row shows the new limit even when the reload that follows fails.
       if (this.record) this.record[online ? 'onlineLimit' : 'phoneLimit'] = count;
-      this.loadData();
+      // Left meanwhile: a reload's failure would toast over the page the doctor is on.
+      if (!this.disposed) this.loadData();
     } else if (result.kind === 'refused') toast(result.msg);
   }
 
