@@ -374,6 +374,12 @@ export interface DeliverOptions {
   content?: Record<string, unknown>;
   conversationType?: number;
   receiptRequest?: boolean;
+  /** The service's stamp, where a test sets it (default: now). */
+  sentTime?: number;
+  /** The service's id, where a test sets it (default: a fresh one). */
+  messageUId?: string;
+  /** The member who wrote it, in a conversation that is not one-to-one (default: the partner). */
+  senderUserId?: string;
 }
 
 /**
@@ -383,14 +389,17 @@ export interface DeliverOptions {
 function handOver(partner: string, sender: 'patient' | 'doctor', text: string, options: DeliverOptions): string {
   const { connectedUser: doctor, sink } = live();
   if (!doctor || !sink) throw new Error('the doctor is not connected to the IM stand-in');
+  const conversationType = options.conversationType ?? 1;
+  // A group's messages name the group as their target, whoever writes them.
+  const toDoctor = sender === 'patient' && conversationType === 1;
   const wire: WireMessage = {
-    conversationType: options.conversationType ?? 1,
-    targetId: sender === 'patient' ? doctor : partner,
-    senderUserId: sender === 'patient' ? partner : doctor,
+    conversationType,
+    targetId: toDoctor ? doctor : partner,
+    senderUserId: sender === 'doctor' ? doctor : (options.senderUserId ?? partner),
     objectName: options.objectName ?? 'RC:TxtMsg',
     content: JSON.stringify(options.content ?? { content: text, extra: '' }),
-    sentTime: Date.now(),
-    messageUId: nextUId(),
+    sentTime: options.sentTime ?? Date.now(),
+    messageUId: options.messageUId ?? nextUId(),
     receiptRequest: options.receiptRequest,
   };
   store(doctor, partner, wire);

@@ -4,7 +4,8 @@ import { baseUrl } from '../../src/app/config';
 import { DEMO_ACCESS_TOKEN } from '../core/auth';
 import { persistTables, resetDb, type TableKeeper } from '../core/db';
 import { server } from '../node';
-import { SandboxImPeer } from './im_peer';
+import { imPeerHook, SandboxImPeer } from './im_peer';
+import type { WireMessage } from '../../src/platform/im/im_transport';
 import { StorageManager } from '../../src/platform/storage/storage_manager';
 
 const sink = {
@@ -88,6 +89,25 @@ test('what the doctor read stays read on the service: the next sign-in is handed
   first.peer.disconnect();
   const second = await signIn();
   expect([second.unread.get('im_p_zhangwei'), second.unread.get('im_p_liuyang')]).toEqual([undefined, 1]);
+});
+
+test('the hook hands a message over as the service would, or with the stamp, id and group a test gives it', async () => {
+  await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
+  const reply = (await tokenReply(`bearer ${DEMO_ACCESS_TOKEN}`, { userId: 'doc-h', name: '王医生' })) as { data: { token: string } };
+  const got: WireMessage[] = [];
+  await new SandboxImPeer().connect('app-key', reply.data.token, { ...sink, message: (m: WireMessage, _left: number, offline: boolean) => void (offline || got.push(m)) });
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  const plain = imPeerHook.deliver('im_p_zhangwei', '一');
+  imPeerHook.deliver('im_p_zhangwei', '二', { sentTime: 5, messageUId: 'DUP' });
+  imPeerHook.deliver('grp_1', '三', { conversationType: 3, senderUserId: 'im_p_lina' });
+  imPeerHook.sentElsewhere('grp_1', '四', { conversationType: 3 });
+  const pick = (m: WireMessage) => [m.conversationType, m.targetId, m.senderUserId, m.messageUId === plain ? 'fresh' : m.messageUId.startsWith('SBX-') ? 'new' : m.messageUId, m.sentTime === 5 ? 5 : 'now'];
+  expect(got.map(pick)).toEqual([
+    [1, 'doc-h', 'im_p_zhangwei', 'fresh', 'now'],
+    [1, 'doc-h', 'im_p_zhangwei', 'DUP', 5],
+    [3, 'grp_1', 'im_p_lina', 'new', 'now'],
+    [3, 'grp_1', 'doc-h', 'new', 'now'],
+  ]);
 });
 
 // Last in the file: the kept copies go on being taken for any test after it.
