@@ -261,6 +261,23 @@ describe('IM events', () => {
     expect([state.conversations[0].targetId, state.conversations[0].unreadMessageCount, user.unReadNum]).toEqual(['im_p_chenjing', 1, 124]);
   });
 
+  const YEAR = 365 * 86_400_000;
+  test.each<[string, [string, { conversationType?: number; senderUserId?: string; messageUId?: string; sentTime?: number }][], string, number]>([
+    ['a group message, its group named as a patient, is no row and no count', [['im_p_chenjing', { conversationType: 3, senderUserId: 'im_p_lina' }]], 'im_p_zhangwei', 123],
+    ['a message of a conversation kind the tab does not know is no row and no count', [['im_p_chenjing', { conversationType: 7 }]], 'im_p_zhangwei', 123],
+    ['the same message handed over twice counts once', [['im_p_chenjing', { messageUId: 'DUP-1' }], ['im_p_chenjing', { messageUId: 'DUP-1' }]], 'im_p_chenjing', 124],
+    ['a message stamped years ahead moves its row to the top', [['im_p_wangfang', { sentTime: Date.now() + 10 * YEAR }]], 'im_p_wangfang', 124],
+    ['a message stamped years back counts, and its row stays where its newest message puts it', [['im_p_chenjing', { sentTime: Date.now() - 10 * YEAR }]], 'im_p_zhangwei', 124],
+  ])('%s', async (_label, deliveries, top, unread) => {
+    make(4);
+    state.start(view as TalkView);
+    await settle();
+    for (const [from, options] of deliveries) imPeerHook.deliver(from, '医生您好', options);
+    await settle();
+    const types = new Set(state.conversations.map((c) => c.conversationType));
+    expect([state.conversations[0].targetId, [...types], state.conversations.length, user.unReadNum]).toEqual([top, [1], 5, unread]);
+  });
+
   test('a chat read on another device of the doctor loses its count here, and the badge with it', async () => {
     make(4);
     state.start(view as TalkView);
