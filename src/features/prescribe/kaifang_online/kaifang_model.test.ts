@@ -1780,6 +1780,38 @@ describe('sending', () => {
     expect([calls('/medicine-record/add-record').length, shared.length, shared[1] === shared[0]]).toEqual([1, 2, true]);
   });
 
+  // The doctor went back while the plan was being recorded: its reply has no editor left to deliver from.
+  test.each([
+    ['recorded', false, { code: 200, success: true, msg: '操作成功', data: { serialSn: 'SN1', createTime: '2026-12-28 10:00:00', generalUserId: 'im_p_zhangwei' } }],
+    ['recorded, opened from the chat,', true, { code: 200, success: true, msg: '操作成功', data: { serialSn: 'SN1', createTime: '2026-12-28 10:00:00', generalUserId: 'im_p_zhangwei' } }],
+    ['refused', false, { code: 400, success: false, msg: '处方审核未通过', data: null }],
+  ])('a plan %s after the editor was left offers no delivery, opens no chat and says nothing over the screen the doctor went to', async (_, isTalk, reply) => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    let offered = 0;
+    const chooseDelivery = () => {
+      offered++;
+      return Promise.resolve(1 as const);
+    };
+    const h = harness(isTalk ? { isTalk } : {}, { chooseDelivery });
+    await ready(h);
+    server.use(
+      http.post(`${D}/medicine-record/add-record`, async () => {
+        await held;
+        return HttpResponse.json(reply);
+      }),
+    );
+    const sending = h.editor.send();
+    await vi.waitFor(() => expect(calls('/medicine-record/add-record')).toHaveLength(1));
+    const toastsBefore = h.toasts.length;
+    h.editor.dispose();
+    release();
+    await sending;
+    // The draft written on leaving lands before the next test's stand-in starts afresh.
+    await h.pageModel.queryCache(h.editor.draftKey);
+    expect([offered, h.opened, h.closed, h.toasts.slice(toastsBefore)]).toEqual([0, [], [], []]);
+  });
+
   test('a prescription changed after sending is recorded as a new plan', async () => {
     const h = harness();
     await ready(h);
