@@ -30,6 +30,15 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+let renaming: EditGroupNamePageModel;
+let choosing: PatientGroupPageModel;
+let phrasing: EditCommonUseWordsPageModel;
+beforeEach(() => {
+  renaming = new EditGroupNamePageModel('失眠调理');
+  choosing = new PatientGroupPageModel();
+  phrasing = new EditCommonUseWordsPageModel();
+});
+
 /** Lets the stand-in's replies land. */
 const settle = () => new Promise((r) => setTimeout(r, 120));
 
@@ -135,6 +144,20 @@ describe('writes report a refusal as a refusal', () => {
     const [first, second] = await Promise.all([m.removeGroup('g1'), m.removeGroup('g1')]);
     expect([first, second, asked, toasts]).toEqual([{ kind: 'done' }, undefined, 1, []]);
     expect(groupSeeds().some((g) => g.id === 'g1')).toBe(false);
+  });
+
+  test.each<[string, string, () => Promise<unknown>, unknown[]]>([
+    ['编辑分组名称', 'submit-group', () => renaming.editGroupName('睡眠调理', 'g1'), [{ kind: 'done' }, undefined]],
+    ['选择分组', 'move-to-group', () => choosing.chooseGroup('p20', 'g6'), [{ kind: 'done' }, undefined]],
+    ['编辑常用语', 'update-chat-common-words', () => phrasing.save({ id: 'cw1' }, '明日复诊'), [true, false]],
+  ])('a second 完成 or 保存 on %s while the write runs sends it once; only the first closes the page', async (_, path, tap, results) => {
+    let asked = 0;
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.includes(`/${path}`)) asked += 1;
+    });
+    const taps = await Promise.all([tap(), tap()]);
+    server.events.removeAllListeners();
+    expect([taps, asked]).toEqual([results, 1]);
   });
 
   test('a remark the server refuses keeps the page open; an empty remark clears it', async () => {

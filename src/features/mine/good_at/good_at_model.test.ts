@@ -140,6 +140,18 @@ describe('the picker', () => {
     m.dispose();
   });
 
+  test('a second 完成选择 while the save runs saves once; only the first closes the page', async () => {
+    let saves = 0;
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.includes('/blade-user/update')) saves++;
+    });
+    const m = new GoodAtMenuModel(true, '失眠');
+    m.toggle('面瘫');
+    expect([await Promise.all([m.finish(), m.finish()]), saves]).toEqual([[['失眠', '面瘫'], null], 1]);
+    server.events.removeAllListeners();
+    m.dispose();
+  });
+
   test.each([
     [{ code: 400, msg: '擅长最多选择20个', data: null }, '擅长最多选择20个'],
     [{ code: 400 }, '操作失败'],

@@ -77,3 +77,20 @@ describe('saving the introduction', () => {
     expect([toasts, appModels().user.userbasemodelData?.remark]).toEqual([[shown], null]);
   });
 });
+
+test('a second 保存 while the save runs sends nothing more; the editor closes once with the text', async () => {
+  let saves = 0;
+  server.events.on('request:start', ({ request }) => {
+    if (request.url.includes('/blade-user/update')) saves++;
+  });
+  const { context } = renderRoute(() => ({ name: 'under', build: () => null }));
+  let closed: unknown;
+  act(() => void startEditInfoStr(context, '').then((r) => (closed = r)));
+  fireEvent.change(await screen.findByLabelText('简介'), { target: { value: '专注脾胃病' } });
+  const save = screen.getByRole('button', { name: '保存' });
+  fireEvent.click(save);
+  fireEvent.click(save);
+  await waitFor(() => expect(closed).toBe('专注脾胃病'));
+  expect([saves, toasts]).toEqual([1, ['编辑成功']]);
+  server.events.removeAllListeners();
+});

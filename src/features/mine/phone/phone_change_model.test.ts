@@ -207,3 +207,28 @@ test.each([
     m.dispose();
   },
 );
+
+describe('a second tap while the step’s request runs', () => {
+  /** Both pages after their code came, on the stand-in. */
+  async function ready(api: PhoneChangeApi) {
+    const prove = new UpdatePhoneNumModel(api);
+    await prove.sendCode();
+    prove.setCode('123456');
+    const change = new UpdatePhoneNumAgainModel(api);
+    change.setPhone('13700000009');
+    await change.sendCode();
+    change.setCode('123456');
+    return { prove, change };
+  }
+  test.each<[string, string, (m: Awaited<ReturnType<typeof ready>>) => Promise<unknown>, unknown[]]>([
+    ['下一步', 'prove', (m) => m.prove.next(), [true, false]],
+    ['确定修改', 'change', (m) => m.change.submit(), [undefined, undefined]],
+  ])('%s sends its request once, and one page follows', async (_, sent, tap, results) => {
+    const api = countingApi();
+    const m = await ready(api);
+    const taps = await Promise.all([tap(m), tap(m)]);
+    expect([taps, api.sent.filter((s) => s.startsWith(sent)).length]).toEqual([results, 1]);
+    m.prove.dispose();
+    m.change.dispose();
+  });
+});
