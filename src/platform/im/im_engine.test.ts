@@ -389,6 +389,26 @@ describe('sending', () => {
     expect(await engine.getConversationList([1])).toEqual([]);
   });
 
+  test('a picture the doctor deleted while its file went up does not reach the patient', async () => {
+    const peer = new SandboxImPeer();
+    const upload = peer.upload.bind(peer);
+    let release: (() => void) | null = null;
+    peer.upload = (file, name) => new Promise((resolve) => (release = () => resolve(upload(file, name))));
+    engine = new ImEngine(peer);
+    engine.init('app-key');
+    await engine.connect(issueImToken(DEMO_ACCOUNT_ID, DOCTOR, '王医生'));
+    await writeFile('/tmp/p1.png', 'abc', 'image/png');
+    const before = imPeerHook.sent().length;
+    const events: number[] = [];
+    engine.onMessageSent((_id, status) => events.push(status));
+    const m = await engine.sendMessage(1, 'im_p_zhangwei', makeContent.image('/tmp/p1.png'));
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    expect(await engine.deleteMessages([m!.messageId])).toBe(ImCode.success);
+    release!();
+    await engine.whenIdle();
+    expect([imPeerHook.sent().length - before, events, await engine.getMessage(m!.messageId)]).toEqual([0, [], null]);
+  });
+
   test('a text queued behind a send still out when its session ends goes out in no later session', async () => {
     const peer = new SandboxImPeer();
     const send = peer.send.bind(peer);

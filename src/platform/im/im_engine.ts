@@ -543,6 +543,8 @@ export class ImEngine extends ImClientBase implements ImClient {
         const uploaded = await this.uploadMedia(transport, content);
         // The session ended while the file went up: the message must not go out in a later one.
         if (this.endedSessions !== session) return;
+        // Deleted by the doctor while its file went up: it must not reach the patient after all.
+        if (!(await db.get('messages', message.messageId))) return;
         if (!uploaded) {
           await finish(SentStatus.failed, ImCode.responseTimeout);
           return;

@@ -534,6 +534,8 @@ export class RongImClient extends ImClientBase implements ImClient {
       // The session ended while the file went up (its doctor signed out, or another signed in):
       // the message must not go out in a later one.
       if (this.endedSessions !== session) return;
+      // Deleted by the doctor while its file went up: it must not reach the patient after all.
+      if (!this.messages.has(message.messageId)) return;
       if (!uploaded) {
         finish(SentStatus.failed, ImCode.responseTimeout);
         return;
