@@ -518,6 +518,9 @@ export class ImEngine extends ImClientBase implements ImClient {
 
   private sendQueue: Promise<unknown> = Promise.resolve();
   private readonly delivering = new Set<Promise<void>>();
+  /** Messages whose file is going up; one of them deleted meanwhile is `withdrawn`. */
+  private readonly uploading = new Set<number>();
+  private readonly withdrawn = new Set<number>();
 
   private inSendOrder<T>(send: () => Promise<T>): Promise<T> {
     const run = this.sendQueue.then(send, send);
@@ -540,11 +543,17 @@ export class ImEngine extends ImClientBase implements ImClient {
       }
       let content = message.content;
       if (content) {
-        const uploaded = await this.uploadMedia(transport, content);
+        this.uploading.add(message.messageId);
+        let uploaded: MessageContent | null;
+        try {
+          uploaded = await this.uploadMedia(transport, content);
+        } finally {
+          this.uploading.delete(message.messageId);
+        }
         // The session ended while the file went up: the message must not go out in a later one.
         if (this.endedSessions !== session) return;
         // Deleted by the doctor while its file went up: it must not reach the patient after all.
-        if (!(await db.get('messages', message.messageId))) return;
+        if (this.withdrawn.delete(message.messageId)) return;
         if (!uploaded) {
           await finish(SentStatus.failed, ImCode.responseTimeout);
           return;
@@ -702,6 +711,7 @@ export class ImEngine extends ImClientBase implements ImClient {
     const db = this.db;
     if (!db) return ImCode.databaseError;
     for (const id of messageIds) {
+      if (this.uploading.has(id)) this.withdrawn.add(id);
       this.stopCountdown(id);
       await db.delete('messages', id);
     }
