@@ -545,15 +545,18 @@ export class ImEngine extends ImClientBase implements ImClient {
       if (content) {
         this.uploading.add(message.messageId);
         let uploaded: MessageContent | null;
+        let withdrawn = false;
         try {
           uploaded = await this.uploadMedia(transport, content);
         } finally {
           this.uploading.delete(message.messageId);
+          // Taken out here whatever follows: a later message may come to have the same id.
+          withdrawn = this.withdrawn.delete(message.messageId);
         }
         // The session ended while the file went up: the message must not go out in a later one.
         if (this.endedSessions !== session) return;
         // Deleted by the doctor while its file went up: it must not reach the patient after all.
-        if (this.withdrawn.delete(message.messageId)) return;
+        if (withdrawn) return;
         if (!uploaded) {
           await finish(SentStatus.failed, ImCode.responseTimeout);
           return;
