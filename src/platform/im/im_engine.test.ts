@@ -389,6 +389,51 @@ describe('sending', () => {
     expect(await engine.getConversationList([1])).toEqual([]);
   });
 
+  test('a picture the doctor deleted while its file went up does not reach the patient', async () => {
+    const peer = new SandboxImPeer();
+    const upload = peer.upload.bind(peer);
+    let release: (() => void) | null = null;
+    peer.upload = (file, name) => new Promise((resolve) => (release = () => resolve(upload(file, name))));
+    engine = new ImEngine(peer);
+    engine.init('app-key');
+    await engine.connect(issueImToken(DEMO_ACCOUNT_ID, DOCTOR, '王医生'));
+    await writeFile('/tmp/p1.png', 'abc', 'image/png');
+    const before = imPeerHook.sent().length;
+    const events: number[] = [];
+    engine.onMessageSent((_id, status) => events.push(status));
+    const m = await engine.sendMessage(1, 'im_p_zhangwei', makeContent.image('/tmp/p1.png'));
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    expect(await engine.deleteMessages([m!.messageId])).toBe(ImCode.success);
+    release!();
+    await engine.whenIdle();
+    expect([imPeerHook.sent().length - before, events, await engine.getMessage(m!.messageId)]).toEqual([0, [], null]);
+  });
+
+  test("a picture deleted while it went up as its session ended holds back no picture of the next doctor's", async () => {
+    const peer = new SandboxImPeer();
+    const upload = peer.upload.bind(peer);
+    let release: (() => void) | null = null;
+    let held = true;
+    peer.upload = (file, name) => (held ? new Promise((resolve) => (release = () => resolve(upload(file, name)))) : upload(file, name));
+    engine = new ImEngine(peer);
+    engine.init('app-key');
+    await engine.connect(issueImToken(DEMO_ACCOUNT_ID, DOCTOR, '王医生'));
+    await writeFile('/tmp/p1.png', 'abc', 'image/png');
+    const first = await engine.sendMessage(1, 'im_p_zhangwei', makeContent.image('/tmp/p1.png'));
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    await engine.deleteMessages([first!.messageId]);
+    await engine.disconnect();
+    expect(await engine.connect(issueImToken('other-account', 'doc-2002', '赵医生'))).toEqual({ code: 0, userId: 'doc-2002' });
+    release!();
+    await engine.whenIdle();
+    held = false;
+    // The next doctor's store numbers its messages afresh: the one that takes the deleted one's number.
+    let next: ImMessage | null = null;
+    for (let i = 0; i < 10 && (next?.messageId ?? 0) < first!.messageId; i++) next = await engine.sendMessage(1, 'im_p_zhangwei', makeContent.image('/tmp/p1.png'));
+    expect(next?.messageId).toBe(first?.messageId);
+    expect(await settled(engine, next!.messageId)).toEqual([SentStatus.sent, ImCode.success]);
+  });
+
   test('a text queued behind a send still out when its session ends goes out in no later session', async () => {
     const peer = new SandboxImPeer();
     const send = peer.send.bind(peer);

@@ -579,6 +579,22 @@ describe('sending reaches the SDK', () => {
     expect(events).toEqual([]);
   });
 
+  test('a picture the doctor deleted while its file went up is not sent', async () => {
+    await connected();
+    await writeFile('/tmp/p1.png', 'abc');
+    const upload = sdk.upload;
+    let release: (() => void) | null = null;
+    sdk.upload = (...args) => new Promise((resolve) => (release = () => resolve(upload(...args))));
+    const events: number[] = [];
+    client.onMessageSent((_id, status) => events.push(status));
+    const m = await client.sendMessage(1, PATIENT, makeContent.image('/tmp/p1.png'));
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    expect(await client.deleteMessages([m!.messageId])).toBe(0);
+    release!();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([sdk.callsOf('sendMessage'), events, await client.getMessage(m!.messageId)]).toEqual([[], [], null]);
+  });
+
   test('recall and typing status', async () => {
     await connected();
     const m = await send(makeContent.text('错字'));

@@ -108,6 +108,9 @@ export class RongImClient extends ImClientBase implements ImClient {
   private sdkLoad: Promise<RongSdk> | null = null;
   private bound = false;
   private nextId = 1;
+  /** Messages whose file is going up; one of them deleted meanwhile is `withdrawn`. */
+  private readonly uploading = new Set<number>();
+  private readonly withdrawn = new Set<number>();
   private readonly messages = new Map<number, ImMessage>();
   private readonly idByUid = new Map<string, number>();
   /** Server ids of the messages this session's listeners were told of. */
@@ -530,10 +533,21 @@ export class RongImClient extends ImClientBase implements ImClient {
         finish(SentStatus.failed, ImCode.connectionReleased);
         return;
       }
-      const uploaded = await this.uploadMedia(sdk, content);
+      this.uploading.add(message.messageId);
+      let uploaded: MessageContent | null;
+      let withdrawn = false;
+      try {
+        uploaded = await this.uploadMedia(sdk, content);
+      } finally {
+        this.uploading.delete(message.messageId);
+        // Taken out here whatever follows: a later message may come to have the same id.
+        withdrawn = this.withdrawn.delete(message.messageId);
+      }
       // The session ended while the file went up (its doctor signed out, or another signed in):
       // the message must not go out in a later one.
       if (this.endedSessions !== session) return;
+      // Deleted by the doctor while its file went up: it must not reach the patient after all.
+      if (withdrawn) return;
       if (!uploaded) {
         finish(SentStatus.failed, ImCode.responseTimeout);
         return;
@@ -807,6 +821,7 @@ export class RongImClient extends ImClientBase implements ImClient {
     };
     const byConv = new Map<string, ImMessage[]>();
     for (const id of messageIds) {
+      if (this.uploading.has(id)) this.withdrawn.add(id);
       const m = this.messages.get(id);
       if (!m) {
         this.stopCountdown(id);
