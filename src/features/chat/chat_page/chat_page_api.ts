@@ -93,7 +93,13 @@ export const chatPageApi = {
   /** The consultation window of the patient; null when the request failed or was refused (`quiet`: a failure is not told). */
   async windowInfo(userId: string, quiet = false): Promise<WindowInfo | null> {
     const r = await older('fetch_chat_window_info', { query: { userId: idOrEmpty(userId) }, quiet });
-    return r ? readWindowInfo(r.data) : null;
+    if (!r) return null;
+    // Read as an empty window it would be a running one with no time left, asked again every second.
+    if (!isJsonMap(r.data)) {
+      if (!quiet) toast(UNREADABLE_REPLY);
+      return null;
+    }
+    return readWindowInfo(r.data);
   },
 
   /** The follow-up time over the older connection: null on failure, `ok` false on another HTTP status. */

@@ -697,6 +697,28 @@ describe('the consultation window', () => {
     expect([c.fields.talkStute, c.fields.followUpLoaded]).toEqual([2, false]);
     c.dispose();
   });
+
+  // A map is what the window reply holds; anything else read as an empty one showed 结束问诊 with
+  // no countdown and asked the server again every second.
+  test.each([
+    ['a list', [{ seeWay: 2, chatStatus: 1 }]],
+    ['a text', '{"seeWay":2}'],
+    ['a number', 1],
+    ['nothing', null],
+  ])('a window reply whose data is %s shows no banner, says so once and asks no more', async (_what, data) => {
+    await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
+    vi.mocked(chatPageApi.windowInfo).mockRestore();
+    server.use(mswHttp.get(`${baseUrl}/qv-doctor-app/chat/window-info`, () => HttpResponse.json({ code: 200, success: true, msg: '', data })));
+    const shown = vi.spyOn(toastHost, 'show');
+    const reads = vi.spyOn(chatPageApi, 'windowInfo');
+    const c = page(fakeIm(0));
+    await c.loadTalkOtherData();
+    vi.advanceTimersByTime(5000);
+    await flush();
+    expect([c.fields.talkStute, c.fields.countdownText, reads.mock.calls.length]).toEqual([3, '', 1]);
+    expect(shown.mock.calls.map(([text]) => text)).toEqual(['服务器返回异常']);
+    c.dispose();
+  });
 });
 
 describe('a chat opened without the patient’s record', () => {
