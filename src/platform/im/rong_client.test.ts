@@ -1159,6 +1159,27 @@ describe('what a patient\'s client or the service sends that does not read', () 
     ]);
   });
 
+  test.each<[string, unknown, string[]]>([
+    ['a list of ids', ['UID-1', 'U-none'], ['UID-1', 'U-none']],
+    ['a list with ids that are no text', [7, null, { id: 'UID-1' }, 'UID-1'], ['UID-1']],
+    ['a number', 5, []],
+    ['an object', { 'UID-1': true }, []],
+    ['one id as text, not a list', 'UID-1', []],
+  ])("a patient's receipt response naming %s is read without a throw, and only its text ids count", async (_label, list, heard) => {
+    await connected();
+    const mine = await send(makeContent.text('医生的话'));
+    const notices: string[] = [];
+    client.onReceiptResponse((n) => notices.push(n.messageUId));
+    const respond = (messageUIdList: unknown) =>
+      sdk.emit('MESSAGE_RECEIPT_RESPONSE' as Imlib.Events.MESSAGE_RECEIPT_RESPONSE, { conversation: P, receivedUserId: PATIENT, messageUIdList } as never);
+    expect(() => respond(list)).not.toThrow();
+    const readers = Object.keys((await client.getMessage(mine.messageId))?.readReceiptInfo.userIdList ?? {});
+    expect([notices, readers]).toEqual([heard, heard.includes('UID-1') ? [PATIENT] : []]);
+    // A response after it is still heard.
+    respond(['UID-1']);
+    expect(notices.at(-1)).toBe('UID-1');
+  });
+
   test.each<[string, unknown, unknown, number]>([
     ['a time', NOW - 5000, 0, NOW - 5000],
     ['a time sent as text', String(NOW - 5000), 0, NOW - 5000],

@@ -307,7 +307,11 @@ export class RongImClient extends ImClientBase implements ImClient {
         // The SDK names the reader but not the time read: the time it was heard of stands in.
         const userIdList = { [event.receivedUserId]: Date.now() };
         const { conversationType, targetId } = event.conversation;
-        for (const uid of event.messageUIdList) {
+        // The ids are the patient's client's own words: a number threw here and one id as text
+        // was read letter by letter.
+        const named: unknown = event.messageUIdList;
+        const uids = Array.isArray(named) ? named.filter((u): u is string => typeof u === 'string' && u !== '') : [];
+        for (const uid of uids) {
           this.changeByUid(uid, (m) => {
             const readers = receiptReaders(m, { conversationType, targetId, userIdList });
             if (Object.keys(readers).length === 0) return m;
