@@ -651,6 +651,25 @@ describe('history and stored messages', () => {
     ]);
   });
 
+  test("a history page the service answers after the doctor signed out is not kept for the next doctor: his receipt to the same patient names his own chat's message", async () => {
+    await connected();
+    sdk.tokens.set('tok-b', 'doc-2002');
+    const row = (uid: string, sentTime: number) =>
+      sdkMessage({ targetId: PATIENT, senderUserId: PATIENT, messageType: 'RC:TxtMsg', content: { content: uid }, messageUId: uid, sentTime });
+    let release: (() => void) | null = null;
+    sdk.getHistoryMessages = () =>
+      new Promise((resolve) => (release = () => resolve({ code: 0, data: { list: [row('UA', NOW - 100)], hasMore: false } } as never)));
+    const late = client.getHistoryMessage(1, PATIENT, -1, 20);
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    await client.disconnect();
+    expect(await client.connect('tok-b')).toEqual({ code: 0, userId: 'doc-2002' });
+    release!();
+    await expect(late).rejects.toThrow();
+    arrive('UB', { content: '给第二位医生' }, 'RC:TxtMsg', NOW - 500);
+    await client.sendReadReceiptMessage(1, PATIENT, NOW);
+    expect([await client.getMessageByUId('UA'), sdk.callsOf('sendReadReceiptMessage')]).toEqual([null, [[PATIENT, 'UB', NOW]]]);
+  });
+
   test('remote history by time keeps one local id per server message', async () => {
     await connected();
     seed(3);

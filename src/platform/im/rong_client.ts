@@ -646,10 +646,14 @@ export class RongImClient extends ImClientBase implements ImClient {
     remote: boolean,
   ): Promise<{ code: number; messages: ImMessage[]; read: number; oldest: number }> {
     const options = { timestamp, count: Math.min(PAGE_MAX, count), order };
+    const session = this.endedSessions;
     const r = remote
       ? await sdk.getRemoteHistoryMessages(conv(conversationType, targetId), options)
       : await sdk.getHistoryMessages(conv(conversationType, targetId), options);
     const none = { messages: [], read: 0, oldest: 0 };
+    // A page answered after its doctor signed out is not kept: the next doctor's receipt to the
+    // same patient named the last one's message.
+    if (this.endedSessions !== session) return { code: ImCode.connectionReleased, ...none };
     if (r.code !== SdkCode.success) return { code: r.code, ...none };
     const list: unknown = r.data?.list;
     const messages = this.keptPage(list);
