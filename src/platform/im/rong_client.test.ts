@@ -920,6 +920,24 @@ describe('conversations, receipts and settings reach the SDK', () => {
     ]);
   });
 
+  test("a conversation list the service answers after the doctor signed out keeps none of its latest messages for the next doctor", async () => {
+    await connected();
+    sdk.tokens.set('tok-b', 'doc-2002');
+    const latest = sdkMessage({ targetId: PATIENT, senderUserId: PATIENT, messageType: 'RC:TxtMsg', content: { content: '给上一位医生' }, messageUId: 'LA', sentTime: NOW - 100 });
+    let release: (() => void) | null = null;
+    sdk.getConversationList = () =>
+      new Promise((resolve) => (release = () => resolve({ code: 0, data: [sdkConversation({ targetId: PATIENT, latestMessage: latest })] } as never)));
+    const late = client.getConversationList([1]);
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    await client.disconnect();
+    expect(await client.connect('tok-b')).toEqual({ code: 0, userId: 'doc-2002' });
+    release!();
+    await expect(late).rejects.toThrow();
+    arrive('LB', { content: '给第二位医生' }, 'RC:TxtMsg', NOW - 500);
+    await client.sendReadReceiptMessage(1, PATIENT, NOW);
+    expect([await client.getMessageByUId('LA'), sdk.callsOf('sendReadReceiptMessage')]).toEqual([null, [[PATIENT, 'LB', NOW]]]);
+  });
+
   test('the list holds every conversation the service keeps, beyond the 300 it gives unasked', async () => {
     await connected();
     sdk.conversations = Array.from({ length: 400 }, (_, i) =>

@@ -880,7 +880,10 @@ export class RongImClient extends ImClientBase implements ImClient {
     if (!sdk) return [];
     // The service keeps 1000 conversations at most, and gives 300 unless asked for more: a doctor
     // with more patients than that lost the older ones from the consultation tab.
+    const session = this.endedSessions;
     const r = await sdk.getConversationList({ count: CONVERSATIONS_MAX, startTime: 0, order: 0 });
+    // The doctor signed out meanwhile: the latest messages are not kept for the next one's session.
+    if (this.endedSessions !== session) throw new Error('session ended');
     // A list the service did not give is no empty list: the tab would read as having no patients.
     if (r.code !== SdkCode.success || !Array.isArray(r.data)) throw new Error(`conversation list refused (${r.code})`);
     const list = await this.rows(r.data, conversationTypes);
