@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ConnectionStatus, ImCode, SentStatus, type ImClient, type ImMessage } from './im_client';
-import { makeContent, type MessageContent } from './im_content';
+import { conversationDigest, makeContent, type MessageContent } from './im_content';
 import { RongImClient } from './rong_client';
 import { createFakeRongSdk, fail, sdkConversation, sdkMessage, type FakeRongSdk } from './rong_sdk_fake';
 import { closeTempFiles, readText, writeFile } from './temp_files';
@@ -667,6 +667,25 @@ describe('history and stored messages', () => {
     ]);
   });
 
+  test("a history page the service answers after the doctor signed out is not kept for the next doctor: his receipt to the same patient names his own chat's message", async () => {
+    await connected();
+    sdk.tokens.set('tok-b', 'doc-2002');
+    const row = (uid: string, sentTime: number) =>
+      sdkMessage({ targetId: PATIENT, senderUserId: PATIENT, messageType: 'RC:TxtMsg', content: { content: uid }, messageUId: uid, sentTime });
+    let release: (() => void) | null = null;
+    sdk.getHistoryMessages = () =>
+      new Promise((resolve) => (release = () => resolve({ code: 0, data: { list: [row('UA', NOW - 100)], hasMore: false } } as never)));
+    const late = client.getHistoryMessage(1, PATIENT, -1, 20);
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    await client.disconnect();
+    expect(await client.connect('tok-b')).toEqual({ code: 0, userId: 'doc-2002' });
+    release!();
+    await expect(late).rejects.toThrow();
+    arrive('UB', { content: '给第二位医生' }, 'RC:TxtMsg', NOW - 500);
+    await client.sendReadReceiptMessage(1, PATIENT, NOW);
+    expect([await client.getMessageByUId('UA'), sdk.callsOf('sendReadReceiptMessage')]).toEqual([null, [[PATIENT, 'UB', NOW]]]);
+  });
+
   test('remote history by time keeps one local id per server message', async () => {
     await connected();
     seed(3);
@@ -915,6 +934,24 @@ describe('conversations, receipts and settings reach the SDK', () => {
       [{ count: 1000, startTime: 0, order: 0 }, undefined],
       [{ count: 10, startTime: NOW, order: 0 }, undefined],
     ]);
+  });
+
+  test("a conversation list the service answers after the doctor signed out keeps none of its latest messages for the next doctor", async () => {
+    await connected();
+    sdk.tokens.set('tok-b', 'doc-2002');
+    const latest = sdkMessage({ targetId: PATIENT, senderUserId: PATIENT, messageType: 'RC:TxtMsg', content: { content: '给上一位医生' }, messageUId: 'LA', sentTime: NOW - 100 });
+    let release: (() => void) | null = null;
+    sdk.getConversationList = () =>
+      new Promise((resolve) => (release = () => resolve({ code: 0, data: [sdkConversation({ targetId: PATIENT, latestMessage: latest })] } as never)));
+    const late = client.getConversationList([1]);
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    await client.disconnect();
+    expect(await client.connect('tok-b')).toEqual({ code: 0, userId: 'doc-2002' });
+    release!();
+    await expect(late).rejects.toThrow();
+    arrive('LB', { content: '给第二位医生' }, 'RC:TxtMsg', NOW - 500);
+    await client.sendReadReceiptMessage(1, PATIENT, NOW);
+    expect([await client.getMessageByUId('LA'), sdk.callsOf('sendReadReceiptMessage')]).toEqual([null, [[PATIENT, 'LB', NOW]]]);
   });
 
   test('the list holds every conversation the service keeps, beyond the 300 it gives unasked', async () => {
@@ -1173,6 +1210,94 @@ describe('what a patient\'s client or the service sends that does not read', () 
       { code: ImCode.unknown, messages: null },
       { code: ImCode.unknown, messages: null },
     ]);
+  });
+
+  test("a seeded stream of odd messages from two patients: every batch comes whole, each message drawable and in its own chat, and nothing leaks into objects", async () => {
+    await connected();
+    let seed = 20240506;
+    const next = () => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 2 ** 32);
+    const pick = <T,>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
+    const odd: unknown[] = [
+      undefined, null, '', 'abc', -1, NaN, 1e20, Infinity, '12345', [], [1, 'a'], {}, true, 'x'.repeat(50_000),
+      '99999999999999999999', deep(40), JSON.parse('{"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":1}}}'),
+    ];
+    const kinds = ['RC:TxtMsg', 'RC:ImgMsg', 'RC:HQVCMsg', 'RC:GIFMsg', 'RC:SightMsg', 'RC:FileMsg', 'RC:ImgTextMsg', 'RC:CombineMsg', 'RC:LBSMsg', 'RC:ReferenceMsg', 'RC:RcCmd', 'App:Card', '', '__proto__'];
+    const fields = ['content', 'extra', 'imageUri', 'remoteUrl', 'duration', 'size', 'referMsg', 'objName', 'user', 'mentionedInfo', 'burnDuration', 'messageUId', 'nameList', '__proto__'];
+    const body = (): unknown => {
+      if (next() < 0.2) return pick(odd);
+      const o: Record<string, unknown> = JSON.parse('{"content":"文字"}') as Record<string, unknown>;
+      for (let i = Math.floor(next() * 4); i > 0; i--) Object.defineProperty(o, pick(fields), { value: pick(odd), enumerable: true, configurable: true, writable: true });
+      return o;
+    };
+    const got: ImMessage[] = [];
+    client.onMessageReceived((m) => got.push(m));
+    const faults: string[] = [];
+    const heard = new Set<string>();
+    let n = 0;
+    for (let batch = 0; batch < 150; batch++) {
+      const patient = pick(['wx-A', 'wx-B']);
+      const messages = Array.from({ length: 1 + Math.floor(next() * 5) }, () =>
+        sdkMessage({
+          targetId: patient,
+          senderUserId: patient,
+          messageType: pick(kinds),
+          content: body() as never,
+          // Now and then the service hands a message of this chat again.
+          messageUId: next() < 0.1 && n > 2 ? `${patient}-${n - 2}` : `${patient}-${++n}`,
+          sentTime: (next() < 0.3 ? pick(odd) : NOW - Math.floor(next() * 1e6)) as number,
+        }),
+      );
+      const last = `last-${batch}`;
+      messages.push(sdkMessage({ targetId: patient, senderUserId: patient, messageType: 'RC:TxtMsg', content: { content: last }, messageUId: last, sentTime: NOW }));
+      got.length = 0;
+      try {
+        sdk.emit('MESSAGES' as Imlib.Events.MESSAGES, { messages });
+      } catch (e) {
+        faults.push(`batch ${batch} threw ${String(e)}`);
+      }
+      if (got.at(-1)?.messageUId !== last) faults.push(`batch ${batch} lost its last message`);
+      for (const m of got) {
+        if (heard.has(m.messageUId)) faults.push(`${m.messageUId} heard twice`);
+        heard.add(m.messageUId);
+        const time = [m.sentTime, m.receivedTime].every((t) => Number.isFinite(t) && t >= 0 && t <= 8.64e15);
+        if (m.targetId !== patient || typeof m.objectName !== 'string' || typeof m.content?.kind !== 'string' || typeof conversationDigest(m.content) !== 'string' || !time)
+          faults.push(`batch ${batch}: ${m.messageUId} ${m.objectName} ${m.content?.kind} ${m.sentTime}`);
+      }
+    }
+    for (const patient of ['wx-A', 'wx-B']) {
+      sdk.history.length = 0;
+      const answer = sdk.getHistoryMessages;
+      sdk.getHistoryMessages = () =>
+        Promise.resolve({ code: 0, data: { list: [pick(odd), sdkMessage({ targetId: patient, senderUserId: patient, messageType: pick(kinds), content: body() as never, messageUId: `${patient}-1`, sentTime: pick(odd) as number }), pick(odd)], hasMore: true } }) as never;
+      const page = await client.getHistoryMessage(1, patient, -1, 20);
+      sdk.getHistoryMessages = answer;
+      if (page.some((m) => m.targetId !== patient) || new Set(page.map((m) => m.messageId)).size !== page.length) faults.push(`history of ${patient}`);
+    }
+    sdk.conversations = odd.map((count, i) => sdkConversation({ targetId: `wx-${i}`, unreadMessageCount: count as number, unreadMentionedCount: count as number }));
+    for (const c of await client.getConversationList([1]))
+      if (![c.unreadMessageCount, c.mentionedCount].every((k) => Number.isSafeInteger(k) && k >= 0)) faults.push(`counts of ${c.targetId}`);
+    expect([faults, ({} as Record<string, unknown>).polluted]).toEqual([[], undefined]);
+  });
+
+  test.each<[string, unknown, string[]]>([
+    ['a list of ids', ['UID-1', 'U-none'], ['UID-1', 'U-none']],
+    ['a list with ids that are no text', [7, null, { id: 'UID-1' }, 'UID-1'], ['UID-1']],
+    ['a number', 5, []],
+    ['an object', { 'UID-1': true }, []],
+    ['one id as text, not a list', 'UID-1', []],
+  ])("a patient's receipt response naming %s is read without a throw, and only its text ids count", async (_label, list, heard) => {
+    await connected();
+    const mine = await send(makeContent.text('医生的话'));
+    const notices: string[] = [];
+    client.onReceiptResponse((n) => notices.push(n.messageUId));
+    const respond = (messageUIdList: unknown) =>
+      sdk.emit('MESSAGE_RECEIPT_RESPONSE' as Imlib.Events.MESSAGE_RECEIPT_RESPONSE, { conversation: P, receivedUserId: PATIENT, messageUIdList } as never);
+    expect(() => respond(list)).not.toThrow();
+    const readers = Object.keys((await client.getMessage(mine.messageId))?.readReceiptInfo.userIdList ?? {});
+    expect([notices, readers]).toEqual([heard, heard.includes('UID-1') ? [PATIENT] : []]);
+    // A response after it is still heard.
+    respond(['UID-1']);
+    expect(notices.at(-1)).toBe('UID-1');
   });
 
   test.each<[string, unknown, unknown, number]>([

@@ -310,7 +310,11 @@ export class RongImClient extends ImClientBase implements ImClient {
         // The SDK names the reader but not the time read: the time it was heard of stands in.
         const userIdList = { [event.receivedUserId]: Date.now() };
         const { conversationType, targetId } = event.conversation;
-        for (const uid of event.messageUIdList) {
+        // The ids are the patient's client's own words: a number threw here and one id as text
+        // was read letter by letter.
+        const named: unknown = event.messageUIdList;
+        const uids = Array.isArray(named) ? named.filter((u): u is string => typeof u === 'string' && u !== '') : [];
+        for (const uid of uids) {
           this.changeByUid(uid, (m) => {
             const readers = receiptReaders(m, { conversationType, targetId, userIdList });
             if (Object.keys(readers).length === 0) return m;
@@ -656,10 +660,14 @@ export class RongImClient extends ImClientBase implements ImClient {
     remote: boolean,
   ): Promise<{ code: number; messages: ImMessage[]; read: number; oldest: number }> {
     const options = { timestamp, count: Math.min(PAGE_MAX, count), order };
+    const session = this.endedSessions;
     const r = remote
       ? await sdk.getRemoteHistoryMessages(conv(conversationType, targetId), options)
       : await sdk.getHistoryMessages(conv(conversationType, targetId), options);
     const none = { messages: [], read: 0, oldest: 0 };
+    // A page answered after its doctor signed out is not kept: the next doctor's receipt to the
+    // same patient named the last one's message.
+    if (this.endedSessions !== session) return { code: ImCode.connectionReleased, ...none };
     if (r.code !== SdkCode.success) return { code: r.code, ...none };
     const list: unknown = r.data?.list;
     const messages = this.keptPage(list);
@@ -887,7 +895,10 @@ export class RongImClient extends ImClientBase implements ImClient {
     if (!sdk) return [];
     // The service keeps 1000 conversations at most, and gives 300 unless asked for more: a doctor
     // with more patients than that lost the older ones from the consultation tab.
+    const session = this.endedSessions;
     const r = await sdk.getConversationList({ count: CONVERSATIONS_MAX, startTime: 0, order: 0 });
+    // The doctor signed out meanwhile: the latest messages are not kept for the next one's session.
+    if (this.endedSessions !== session) throw new Error('session ended');
     // A list the service did not give is no empty list: the tab would read as having no patients.
     if (r.code !== SdkCode.success || !Array.isArray(r.data)) throw new Error(`conversation list refused (${r.code})`);
     const list = await this.rows(r.data, conversationTypes);
