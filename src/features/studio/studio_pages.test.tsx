@@ -145,6 +145,38 @@ describe('a save whose reply comes after the doctor went back still reaches the 
     expect(write.bodies).toEqual([{ phoneFee: 0 }]);
   });
 
+  // 工作室 reads its settings again once the fee page's save lands; gone by then, a failed read
+  // toasted over the page the doctor had gone back to.
+  test('the phone fee saved after the doctor left 工作室 too: the studio reads nothing again', async () => {
+    const shown = vi.spyOn(toastHost, 'show');
+    const { navigator, context } = renderRoute(() => ({ name: 'workspace', build: () => <div>工作台</div> }));
+    act(() => void navigator.push(studioRoute(context)));
+    const studio = inRoute('StudioPage');
+    fireEvent.click(await screen.findByRole('button', { name: '线上电话问诊咨询设置' }));
+    await waitFor(() => expect(studio().textContent).toContain('￥50'));
+    const fees = inRoute('PhoneOnlineServerPage');
+    fireEvent.click(await waitFor(within(fees, 'option', '免费')));
+    const write = held('post', '/inquiry/setting');
+    fireEvent.click(fees().querySelector('.st-save') as HTMLElement);
+    await write.asked;
+    fireEvent.click(back('PhoneOnlineServerPage'));
+    await waitFor(() => expect(top(navigator).route.name).toBe('StudioPage'));
+    fireEvent.click(back('StudioPage'));
+    await waitFor(() => expect(top(navigator).route.name).toBe('workspace'));
+    let reads = 0;
+    server.use(
+      http.get(`${baseUrl}/qv-doctor-app/inquiry/detail`, () => {
+        reads += 1;
+        return new HttpResponse(null, { status: 500 });
+      }),
+    );
+    write.answer();
+    await waitFor(() => expect(shown.mock.calls.map(([text]) => text)).toContain('设置成功'));
+    // A read of our own after the save's: a reload the studio asked would have reached the server first.
+    await studioApi.inquiryDetail();
+    expect(reads).toBe(1);
+  });
+
   test('a new notice: the list shows it', async () => {
     renderRoute((c) => pubilcGongGaoRoute(c, false));
     const list = inRoute('PubilcGongGaoPage');

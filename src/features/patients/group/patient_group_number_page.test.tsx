@@ -318,8 +318,10 @@ describe('a first read that fails shows the failure with its retry, never an emp
     vi.spyOn(toastHost, 'show').mockImplementation(() => {});
     const { context } = renderRoute(() => ({ name: 'opener', build: () => null }));
     act(() => void openPatientGroupPage(context, { select: false, index: -1, patientId: '' }));
+    const retry = await screen.findByRole('button', { name: '重试' }, { timeout: 3000 });
+    // The failure, not an empty book: only a reply says there are no groups.
     expect(screen.queryByText('暂无相关分组')).toBeNull();
-    fireEvent.click(await screen.findByRole('button', { name: '重试' }, { timeout: 3000 }));
+    fireEvent.click(retry);
     expect(await screen.findByTestId('group-list', undefined, { timeout: 3000 })).toHaveTextContent('失眠调理');
   });
 });

@@ -131,7 +131,10 @@ function StudioContent() {
   const r = model.record;
   const limits = limitsOf(r);
   const phoneFee = feeLabel(r?.phoneFee);
-  const reload = () => model.loadData();
+  // A fee page closes only once its save lands: the doctor may have left 工作室 meanwhile.
+  const reload = () => {
+    if (!model.disposed) model.loadData();
+  };
   return (
     <div className="st-list">
       <div className="st-group">问诊</div>
