@@ -81,6 +81,8 @@ const SUBMIT_FAILED = '提交失败，请稍后重试';
 export function submitOutcome(r: CallResult): { ok: true } | { ok: false; message: string } {
   if (r.kind === 'error') return { ok: false, message: wordsForDoctor(r.message, SUBMIT_FAILED) };
   if (r.envelope.code === 200) return { ok: true };
+  // Without a code the reply is no refusal either: its msg ("操作成功") is no reason to show.
+  if (r.envelope.code === null) return { ok: false, message: SUBMIT_FAILED };
   return { ok: false, message: wordsForDoctor(r.envelope.msg, SUBMIT_FAILED) };
 }
 

@@ -674,6 +674,27 @@ describe('certificate photos and submission', () => {
     expect(calls).toBe(1);
   });
 
+  // The envelope as other servers write it: the code as text, no msg, a msg that is no text, extras.
+  test.each([
+    ['code "200" as text', { code: '200', msg: '', data: null }, true, ['提交成功，稍作等待吧']],
+    ['extra fields and a data record', { code: 200, data: { id: '12345678901234567890' }, trace: [1] }, true, ['提交成功，稍作等待吧']],
+    ['code "500" as text, no msg', { code: '500', data: null }, false, ['提交失败，请稍后重试']],
+    ['a msg that is no text', { code: 500, msg: { text: '身份证号已被使用' }, data: null }, false, ['提交失败，请稍后重试']],
+    ['no code at all', { msg: '操作成功', data: null }, false, ['提交失败，请稍后重试']],
+  ] as const)('a submission answered with %s', async (_, reply, accepted, shown) => {
+    server.use(http.post('*/authentication-doctor', () => HttpResponse.json(reply)));
+    appModels().user.setUserStateCertifyInt(1);
+    await StorageManager.sharedPreferences.setString('saveAuthImgsDataenv', '{"userip1url":"a"}');
+    const m = new CredentialsInfoPageModel(true, basic(), { id: 'env' });
+    m.addresses = ['a', 'b', ''];
+    expect(await m.submit()).toBe(accepted);
+    expect(toasts).toEqual(shown);
+    expect(appModels().user.userStateCertifyInt).toBe(accepted ? 2 : 1);
+    expect(StorageManager.sharedPreferences.getString('saveAuthImgsDataenv')).toBe(
+      accepted ? '' : '{"userip1url":"a"}',
+    );
+  });
+
   test('back on the page after an accepted submission, a tap does not send it again', async () => {
     let calls = 0;
     server.use(
