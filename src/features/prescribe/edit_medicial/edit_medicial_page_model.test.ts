@@ -232,6 +232,37 @@ describe('the medicine editor', () => {
     expect(codes(m)).toEqual(['当归:3']);
   });
 
+  // The pharmacy's answer may come after the doctor typed on: it joins the lines as they are then,
+  // and once the editor is gone its notice has no screen of its own to be said over.
+  test('a saved prescription whose herbs answer late joins the lines as the doctor left them, and says nothing once the editor closed', async () => {
+    const gates: (() => void)[] = [];
+    server.use(
+      http.post(`${D}/drug/hospital-drug`, async ({ request }) => {
+        await new Promise<void>((resolve) => gates.push(resolve));
+        return getResponse(handlers, request);
+      }),
+    );
+    const saved = new Records({
+      name: '四君子汤',
+      compose: [new Compose({ code: 'YP005', name: '茯苓', amount: '12' }), new Compose({ code: 'YP999', name: '天山雪莲', amount: '3' })],
+    });
+    const m = editor([line('YP001', '当归', '3'), line('YP002', '黄芪', '9')]);
+    const taking = m.takeSaved(saved);
+    await vi.waitFor(() => expect(gates).toHaveLength(1));
+    m.typeDose(0, '6');
+    m.remove(1);
+    gates[0]();
+    expect(await taking).toBe('药房已不再提供天山雪莲，已从处方中移除');
+    expect(codes(m)).toEqual(['当归:6', '茯苓:12']);
+
+    const closed = editor([line('YP001', '当归', '3')]);
+    const late = closed.takeSaved(saved);
+    await vi.waitFor(() => expect(gates).toHaveLength(2));
+    closed.dispose();
+    gates[1]();
+    expect(await late).toBeNull();
+  });
+
   test('saving as a common prescription reads the reply; the list is unchanged', async () => {
     const m = editor([line('YP001', '当归', '3')]);
     expect(await m.saveAsCommon('当归方', '')).toBe(true);
