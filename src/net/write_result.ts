@@ -28,12 +28,20 @@ export function replyMsg(reply: unknown): string | null {
   return typeof msg === 'string' && msg !== '' ? msg : null;
 }
 
+/**
+ * The reason an envelope that is no success gives: its `msg`, unless it has no code at all. Such a
+ * reply refuses nothing either, and its msg ("操作成功") would read as the write having gone through.
+ */
+export function refusalMsg(json: Record<string, unknown>): string | null {
+  return json.code === undefined || json.code === null ? null : replyMsg(json);
+}
+
 /** Reads the reply of a write (its body text, or the decoded envelope) as an envelope. */
 export function writeResultOf(reply: unknown): WriteResult {
   const json = envelopeMapOf(reply);
   if (json === null) return { kind: 'refused', msg: '服务器返回异常' };
   if (Number(json.code) === 200) return { kind: 'done' };
-  return { kind: 'refused', msg: replyMsg(json) ?? '操作失败' };
+  return { kind: 'refused', msg: refusalMsg(json) ?? '操作失败' };
 }
 
 /** A refusal in the doctor's words: English or no words from the server read as `fallback`. */

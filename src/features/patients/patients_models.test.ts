@@ -47,6 +47,9 @@ describe('writes report a refusal as a refusal', () => {
     ['{"code":200,"msg":"操作成功"}', { kind: 'done' }],
     ['{"code":400,"msg":"分组名称已存在"}', { kind: 'refused', msg: '分组名称已存在' }],
     ['{"code":500}', { kind: 'refused', msg: '操作失败' }],
+    // No code: not done, and its msg is no reason to tell.
+    ['{"msg":"操作成功"}', { kind: 'refused', msg: '操作失败' }],
+    ['{"code":null,"msg":"操作成功","data":true}', { kind: 'refused', msg: '操作失败' }],
     ['not json', { kind: 'refused', msg: '服务器返回异常' }],
   ])('%s → %j', (text, want) => expect(writeResultOf(text)).toEqual(want));
 
@@ -56,6 +59,13 @@ describe('writes report a refusal as a refusal', () => {
     expect(toasts).toEqual(['分组名称不能为空']);
     expect(await m.addGroup('新分组')).toEqual({ kind: 'done' });
     expect(groupSeeds().map((g) => g.name)).toContain('新分组');
+  });
+
+  test('a group answered without a code is not taken, and its 操作成功 is not shown', async () => {
+    server.use(http.post(`${D}/address-book/submit-group`, () => HttpResponse.json({ msg: '操作成功', data: true })));
+    const m = new CreaatPatientGroupPageModel();
+    expect(await m.addGroup('新分组')).toEqual({ kind: 'refused', msg: '操作失败' });
+    expect(toasts).toEqual(['操作失败']);
   });
 
   test('renaming to a name that exists is refused; a free name is taken', async () => {
