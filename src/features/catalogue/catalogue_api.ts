@@ -1,7 +1,7 @@
 import { MyHttpClient } from '../../net/my_http_client';
 import { isTransportError } from '../../net/transport_error';
 import { wordsForDoctor } from '../../net/words_for_doctor';
-import { envelopeMapOf } from '../../net/write_result';
+import { envelopeMapOf, refusalMsg } from '../../net/write_result';
 import type { MedicalAdvice } from '../../entity/medical_advice_entity';
 import type { Data as UsageGroup } from '../../entity/usual_resue_entity';
 import type { SortConditionData } from '../../entity/prescription_type';
@@ -45,7 +45,8 @@ async function read<E extends Envelope, T>(
     if (!isTransportError(e)) console.warn('catalogue read failed', e);
     return { kind: 'failed' };
   }
-  if (reply.code !== 200) return { kind: 'refused', msg: refusalText(reply.msg) };
+  // Without a code the reply refuses nothing: its msg ("操作成功") is no reason to show.
+  if (reply.code !== 200) return { kind: 'refused', msg: refusalText(reply.code === null ? null : reply.msg) };
   return { kind: 'ok', value: pick(reply) };
 }
 
@@ -54,7 +55,7 @@ export function writeResultOf(text: string): WriteResult {
   const json = envelopeMapOf(text);
   if (!json) return { kind: 'refused', msg: '服务器返回异常' };
   if (Number(json.code) === 200) return { kind: 'done' };
-  return { kind: 'refused', msg: refusalText(typeof json.msg === 'string' ? json.msg : null) };
+  return { kind: 'refused', msg: refusalText(refusalMsg(json)) };
 }
 
 async function write(call: () => Promise<string>): Promise<WriteResult> {

@@ -250,6 +250,22 @@ describe('refusals in other words than the doctor’s', () => {
   });
 });
 
+describe('replies without a code', () => {
+  test.each([
+    ['no code', { msg: '操作成功', data: null }],
+    ['a null code', { code: null, success: true, msg: '操作成功', data: null }],
+  ])('%s: the list fails and the delete is refused, both saying 操作失败', async (_, body) => {
+    server.use(
+      http.post('*/qv-doctor-app/diagnostic-label/labels', () => HttpResponse.json(body)),
+      http.post('*/qv-doctor-app/diagnostic-label/remove', () => HttpResponse.json(body)),
+    );
+    const m = new DoctorAdvicePageModel();
+    await m.getmedicalAdvice();
+    await m.deleteMedicalAdviceData('l1');
+    expect([m.loadFailed, toasts]).toEqual([true, ['操作失败', '操作失败']]);
+  });
+});
+
 describe('a reply with one row the reader cannot read', () => {
   const reply = (data: unknown) => () =>
     HttpResponse.json({ code: 200, success: true, msg: '', data });
