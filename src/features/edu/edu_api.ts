@@ -75,7 +75,8 @@ export const eduApi = {
  */
 export function favouriteTaken(r: CourseCollectResp): boolean {
   if (r.code !== 200) {
-    toast(wordsForDoctor(r.msg, '操作失败'));
+    // Without a code the reply refuses nothing: its msg ("操作成功") is no reason to show.
+    toast(wordsForDoctor(r.code === null ? null : r.msg, '操作失败'));
     return false;
   }
   const said = wordsForDoctor(r.msg, '');

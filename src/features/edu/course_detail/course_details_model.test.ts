@@ -116,6 +116,7 @@ describe('the course page', () => {
     ['without words', { code: 500, msg: '' }, '操作失败'],
     ['in English', { code: 500, msg: 'Internal Server Error' }, '操作失败'],
     ['in Chinese', { code: 400, msg: '收藏过于频繁' }, '收藏过于频繁'],
+    ['without a code', { msg: '操作成功' }, '操作失败'],
   ])('a refused favourite (%s) says so and keeps the star', async (_what, reply, said) => {
     const m = await open();
     server.use(http.post('*/qvmedicinevideocollect/collect', () => HttpResponse.json(reply), { once: true }));
