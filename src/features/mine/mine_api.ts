@@ -6,7 +6,7 @@ import { uploadPicture } from '../../net/photo_upload';
 import { toast } from '../../utils/toast';
 import { http, optionsOf, refusalOf } from '../../net/older_http';
 import { isTransportError } from '../../net/transport_error';
-import { envelopeMapOf, readOrNull } from '../../net/write_result';
+import { envelopeMapOf, readOrNull, refusalMsg } from '../../net/write_result';
 import { repositoryEndpoint } from '../../net/repository_endpoints';
 import type { AppVersionEntity } from '../../entity/app_version_entity';
 import { SERVICE_FAILED } from './mine_text';
@@ -29,7 +29,8 @@ export function envelopeOf(body: unknown): Envelope | null {
   const code = typeof json.code === 'number' ? json.code : Number(json.code);
   return {
     code: Number.isFinite(code) ? code : null,
-    msg: typeof json.msg === 'string' ? json.msg : '',
+    // A reply without a code refuses nothing: its msg ("操作成功") is no reason to show.
+    msg: refusalMsg(json) ?? '',
     data: json.data,
   };
 }

@@ -155,6 +155,8 @@ describe('the picker', () => {
   test.each([
     [{ code: 400, msg: '擅长最多选择20个', data: null }, '擅长最多选择20个'],
     [{ code: 400 }, '操作失败'],
+    [{ msg: '操作成功', data: null }, '操作失败'],
+    [{ code: null, msg: '操作成功' }, '操作失败'],
   ])('a refused save %j keeps the page with its choice and says %s', async (body, shown) => {
     server.use(http.post('*/qv-doctor-app/blade-user/update', () => HttpResponse.json(body)));
     const m = new GoodAtMenuModel(true, '失眠');

@@ -61,6 +61,7 @@ describe('saving the introduction', () => {
       '简介含有敏感词',
     ],
     ['a refusal without words says it failed', () => HttpResponse.json({ code: 400 }), '操作失败'],
+    ['a reply without a code says it failed', () => HttpResponse.json({ msg: '操作成功', data: null }), '操作失败'],
     [
       'a refusal in English says it failed',
       () => HttpResponse.json({ code: 500, msg: 'Internal Server Error', data: null }),
