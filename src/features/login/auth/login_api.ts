@@ -6,6 +6,7 @@ import { MyHttpClient } from '../../../net/my_http_client';
 import { http, refusalOf } from '../../../net/older_http';
 import { OrvalinRepository, json_option } from '../../../net/orvalin_repository';
 import { readUploadReply } from '../../../net/photo_upload';
+import { refusalMsg } from '../../../net/write_result';
 import { repositoryEndpoint } from '../../../net/repository_endpoints';
 import { envelopeOfText, noteSessionReply } from '../../../net/session';
 import { mapToGetTypeString } from '../../../utils/checks';
@@ -78,7 +79,8 @@ export function readEnvelope(body: unknown): Envelope {
         : NaN;
   return {
     code: Number.isFinite(code) ? code : null,
-    msg: typeof m.msg === 'string' ? m.msg : '',
+    // A reply without a code refuses nothing: its msg ("操作成功") is no reason to show.
+    msg: refusalMsg(m) ?? '',
     data: m.data ?? null,
   };
 }

@@ -132,6 +132,7 @@ describe('against the stand-in', () => {
   test.each([
     ['a reset without a reply', '*/blade-user/update-password', () => HttpResponse.error(), false, ['服务异常，请稍后重试']],
     ['a reset refused without words', '*/blade-user/update-password', () => HttpResponse.json({ code: 500, msg: '' }), false, ['服务异常，请稍后重试']],
+    ['a reset answered without a code', '*/blade-user/update-password', () => HttpResponse.json({ msg: '操作成功', data: null }), false, ['服务异常，请稍后重试']],
     ['a registration answered 502', '*/blade-user/register', () => new HttpResponse('<html>Bad Gateway</html>', { status: 502 }), true, ['服务异常，请稍后重试']],
   ] as const)('%s still tells the doctor, and the overlay is gone', async (_, path, answer, isRegister, shown) => {
     server.use(http.post(path, answer));
