@@ -136,9 +136,12 @@ export function readTokenEnvelope(body: unknown): TokenEnvelope {
       : null;
   return {
     code: code !== null && Number.isFinite(code) ? code : null,
-    // A 7014's `msg` is an account id, which a server may send as a number.
+    // A 7014's `msg` is an account id, which a server may send as a number. A reply without a
+    // code refuses nothing: its msg ("操作成功") is no reason to show.
     msg:
-      typeof m.msg === 'string'
+      m.code === undefined || m.code === null
+        ? ''
+        : typeof m.msg === 'string'
         ? m.msg
         : typeof m.msg === 'number' && Number.isFinite(m.msg)
           ? String(m.msg)

@@ -146,6 +146,7 @@ describe('token replies', () => {
     ],
     ['a body that is no JSON', { kind: 'reply', body: null } as TokenReply, { kind: 'toast', text: '服务异常，请稍后重试' }],
     ['an error envelope without words', reply({ code: 500, msg: '' }), { kind: 'toast', text: '服务异常，请稍后重试' }],
+    ['an envelope without a code', reply({ msg: '操作成功', data: { access_token: 't' } }), { kind: 'toast', text: '服务异常，请稍后重试' }],
   ])('password or code: %s', (_, r, outcome) => {
     expect(passwordOutcome(r)).toEqual(outcome);
   });
@@ -161,6 +162,7 @@ describe('token replies', () => {
       reply({ code: 500 }),
       { kind: 'toast', text: '微信登录失败' },
     ],
+    ['an envelope without a code', reply({ msg: '操作成功' }), { kind: 'toast', text: '微信登录失败' }],
   ])('WeChat: %s', (_, r, outcome) => {
     expect(wxOutcome(r)).toEqual(outcome);
   });
