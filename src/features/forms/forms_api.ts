@@ -6,7 +6,7 @@ import { wordsForDoctor } from '../../net/words_for_doctor';
 import { repositoryEndpoint, type RepositoryEndpointName } from '../../net/repository_endpoints';
 import { callReply, UNREADABLE_REPLY, type Reply } from '../../net/call_reply';
 import { toast } from '../../utils/toast';
-import { envelopeMapOf, sendWrite, type WriteResult } from '../../net/write_result';
+import { envelopeMapOf, refusalMsg, sendWrite, type WriteResult } from '../../net/write_result';
 import { decodeJson } from '../../entity/json_decode';
 import { isJsonMap, type JsonMap } from '../../entity/record';
 import { PingJiaEntity } from '../../entity/ping_jia_entity';
@@ -190,6 +190,7 @@ export const formsApi = {
     if (!r.ok) return { kind: 'failed' };
     const json = envelopeMapOf(r.value);
     if (json === null) return { kind: 'envelope', code: null, msg: '' };
-    return { kind: 'envelope', code: json.code, msg: typeof json.msg === 'string' ? json.msg : '' };
+    // A reply without a code refuses nothing: its msg ("操作成功") is no reason to show.
+    return { kind: 'envelope', code: json.code, msg: refusalMsg(json) ?? '' };
   },
 };

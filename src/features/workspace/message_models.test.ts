@@ -967,6 +967,38 @@ describe('a refusal in English is told in Chinese, never as it came', () => {
   });
 });
 
+describe('a reply without a code', () => {
+  const codeless = { msg: '操作成功', data: null };
+  test.each<[string, () => Promise<unknown>, string[]]>([
+    [
+      'a push switch',
+      () =>
+        new MessageTuiSongPageModel({
+          ...workspaceApi,
+          setPushSetting: () => Promise.resolve(SaveProgrammeEntity.fromJson(codeless)),
+        }).closeOrOpenNotification('likeNotice', false),
+      ['设置失败'],
+    ],
+    [
+      'a reply to an evaluation',
+      async () => {
+        server.use(http.post(/evaluation\/replay/, () => HttpResponse.json(codeless), { once: true }));
+        const m = new EvaluatePageModel();
+        await m.refreshData();
+        m.select(m.records![0]);
+        m.setReplyText('谢谢');
+        await m.send();
+      },
+      ['操作失败'],
+    ],
+  ])('%s says it failed, not 操作成功', async (_, run, said) => {
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((t) => void toasts.push(t));
+    await run();
+    expect(toasts).toEqual(said);
+  });
+});
+
 describe('push settings', () => {
   test('only 1 is on', () => {
     expect(

@@ -682,6 +682,18 @@ describe('evaluations', () => {
     expect([toasts, m.text, m.showInput]).toEqual([['回复失败'], '好', true]);
   });
 
+  test.each([
+    ['no code', { msg: '操作成功', data: null }],
+    ['a null code', { code: null, success: true, msg: '操作成功' }],
+  ])('a reply answered with %s says 回复失败 and keeps the text', async (_, body) => {
+    const m = await loaded();
+    server.use(http.post(`${baseUrl}/qv-doctor-app/evaluation/replay`, () => HttpResponse.json(body), { once: true }));
+    m.tapItem(m.list[0]);
+    m.setText('好');
+    await m.send(m.text);
+    expect([toasts, m.text, m.showInput, m.list[0].replay]).toEqual([['回复失败'], '好', true, '']);
+  });
+
   // What a proxy or a network's login page answers in place of the server: the tap said nothing.
   test.each([
     ['a login page of the network', () => new HttpResponse('<!DOCTYPE html><html><body>请登录</body></html>', { headers: { 'Content-Type': 'text/html' } })],

@@ -98,7 +98,8 @@ export class MessageTuiSongPageModel extends PageWidgetModel {
     const r = await this.api.setPushSetting(key, on);
     this.pending[key] -= 1;
     if (r !== null && r.success === true) this.confirmed[key] = on;
-    else if (r !== null) toast(wordsForDoctor(r.msg, '设置失败'));
+    // Without a code the reply refuses nothing: its msg ("操作成功") is no reason to show.
+    else if (r !== null) toast(wordsForDoctor(r.code === null || r.code === undefined ? null : r.msg, '设置失败'));
     if (this.pending[key] === 0) this.on = { ...this.on, [key]: this.confirmed[key] };
     this.notifyListeners();
   }
