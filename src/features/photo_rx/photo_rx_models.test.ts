@@ -257,6 +257,7 @@ describe('sending the photos', () => {
     ['a text of its own when the refusal has none', { code: 400, success: false }, '发送失败'],
     ['a text of its own for a refusal in developer English', { code: 500, success: false, msg: 'Internal Server Error' }, '发送失败'],
     ['no "操作成功" when a 200 names no transfer', { code: 200, success: true, msg: '操作成功', data: null }, '服务器返回异常'],
+    ['no "操作成功" from a reply without a code', { msg: '操作成功', data: 'pf-9' }, '发送失败'],
   ])('a refused transfer hands back %s', async (_, reply, msg) => {
     server.use(http.post(`${D}/medicinetransfer/save`, () => HttpResponse.json(reply)));
     const m = await paneWithPatient();
@@ -481,6 +482,7 @@ describe('the priced result', () => {
     [{ code: 500, success: false, msg: 'NullPointerException' }, '发送失败'],
     [{ code: 200, success: true, msg: '操作成功', data: null }, '服务器返回异常'],
     [{ code: 200, success: true, msg: '操作成功', data: { createTime: 't', generalUserId: 'im_p_wangfang' } }, '服务器返回异常'],
+    [{ msg: '操作成功', data: null }, '发送失败'],
   ])('an order reply %j is refused with a text of ours', async (reply, msg) => {
     server.use(http.get(`${D}/medicine-record/generate-order`, () => HttpResponse.json(reply)));
     const sender = vi.fn<CardSender>(() => Promise.resolve(true));

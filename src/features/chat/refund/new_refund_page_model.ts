@@ -155,7 +155,8 @@ export class NewRefundPageModel extends PageWidgetModel {
     const reply = r.value;
     if (reply.code !== 200 || reply.data === null || reply.data === undefined) {
       // A refusal without words, or in developer English, must still show the tap was answered.
-      if (!this.disposed) toast(wordsForDoctor(reply.msg, '操作失败'));
+      // Without a code the reply refuses nothing: its msg ("操作成功") is no reason to show.
+      if (!this.disposed) toast(wordsForDoctor((reply.code ?? null) === null ? null : reply.msg, '操作失败'));
       return null;
     }
     toast('发起退款成功');

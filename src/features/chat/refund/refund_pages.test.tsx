@@ -188,6 +188,7 @@ describe('the refund page', () => {
     // A code read from its text is still the server's: "500" refuses, and a reply without one is no refund made.
     ['with its code as text ("500")', { code: '500', success: false, msg: '余额不足', data: 12 }, '余额不足'],
     ['without a code', { success: true, msg: '', data: 12 }, '操作失败'],
+    ['without a code, saying 操作成功', { success: true, msg: '操作成功', data: 12 }, '操作失败'],
   ])('a refused refund (%s) is told once and keeps the form', async (_what, body, told) => {
     server.use(http.post('*/qv-doctor-app/chat/refund-red', () => HttpResponse.json(body)));
     const context = setup();

@@ -365,8 +365,9 @@ export class PaiFangPaneModel extends ChangeNotifier {
         this.recorded = { photos, settings, transferId: id };
         return { kind: 'sent', transferId: id };
       }
-      // A 200 without the id is no saved transfer, whatever its msg says.
-      return { kind: 'refused', msg: r.value.code === 200 ? UNREADABLE_REPLY : wordsForDoctor(r.value.msg, '发送失败') };
+      // A 200 without the id is no saved transfer, whatever its msg says; nor is a reply without a code.
+      const said = (r.value.code ?? null) === null ? null : r.value.msg;
+      return { kind: 'refused', msg: r.value.code === 200 ? UNREADABLE_REPLY : wordsForDoctor(said, '发送失败') };
     } finally {
       // The button's look follows the running send.
       queueMicrotask(() => this.notifyListeners());

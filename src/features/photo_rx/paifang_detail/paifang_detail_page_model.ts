@@ -172,7 +172,9 @@ export class PaiFangDetailModel extends PageWidgetModel {
       const r = await photoRxApi.confirm(this.recordId);
       if (!r.ok) return r.reason === 'transport' ? { kind: 'failed' } : { kind: 'refused', msg: UNREADABLE_REPLY };
       const confirmed = r.value.data;
-      if (r.value.success !== true) return { kind: 'refused', msg: wordsForDoctor(r.value.msg, '发送失败') };
+      // Without a code the reply refuses nothing: its msg ("操作成功") is no reason to show.
+      const said = (r.value.code ?? null) === null ? null : r.value.msg;
+      if (r.value.success !== true) return { kind: 'refused', msg: wordsForDoctor(said, '发送失败') };
       // Success without the plan (or its serial number, which the card opens): its msg ("操作成功") must not be the refusal's text.
       if (!confirmed?.serialSn) return { kind: 'refused', msg: UNREADABLE_REPLY };
       this.order = confirmed;
