@@ -282,6 +282,13 @@ describe('the medicine editor', () => {
     expect(toasts).toEqual([said]);
   });
 
+  test('a save as a common prescription answered without a code says 保存失败, not its 操作成功', async () => {
+    const m = editor([line('YP001', '当归', '3')]);
+    server.use(http.post(`${D}/prescription/add`, () => HttpResponse.json({ msg: '操作成功', data: null })));
+    expect(await m.saveAsCommon('当归方', '')).toBe(false);
+    expect(toasts).toEqual(['保存失败']);
+  });
+
   test('decoction methods: "无" first and "自定义" last; a custom one is put on the line only once the server took it', async () => {
     const m = editor([line('YP001', '当归', '3')]);
     const r = await m.decoctionOptions();

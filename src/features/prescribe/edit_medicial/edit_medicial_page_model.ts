@@ -14,6 +14,7 @@ import { Compose } from '../../../entity/prescription_list';
 import { copyEntry, unlistedNames, unlistedNotice, type MedButtonDataModel } from '../medicine_logic';
 import { prescribeApi, UNREADABLE_REPLY } from '../prescribe_api';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
+import { refusalMsg } from '../../../net/write_result';
 import { toast } from '../../../utils/toast';
 import { drawsNothing } from '../../../utils/string_utils';
 import type { MedicineEditorArgs } from '../kaifang_online/kaifang_model';
@@ -275,7 +276,8 @@ export class EditMedicialPageModel extends PageWidgetModel {
     }
     if (isJsonMap(json) && Number(json.code) === 200) return true;
     // A refused save (a name already taken, say) was silent.
-    toast(wordsForDoctor(isJsonMap(json) && typeof json.msg === 'string' ? json.msg : null, '保存失败'));
+    // A reply without a code refuses nothing: its msg ("操作成功") is no reason to show.
+    toast(wordsForDoctor(isJsonMap(json) ? refusalMsg(json) : null, '保存失败'));
     return false;
   }
 

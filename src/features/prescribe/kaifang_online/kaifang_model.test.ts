@@ -1880,6 +1880,7 @@ describe('sending', () => {
     ['a refusal in developer English says 发送失败', { code: 500, success: false, msg: 'Internal Server Error' }, '发送失败'],
     ['a recording without its serial number sends no card', { code: 200, success: true, msg: '操作成功', data: { createTime: '2026-12-28 10:00:00' } }, '服务器返回异常'],
     ['a recording answered without its plan says so, not its 操作成功,', { code: 200, success: true, msg: '操作成功', data: null }, '服务器返回异常'],
+    ['a recording answered without a code says 发送失败, not its 操作成功,', { msg: '操作成功', data: null }, '发送失败'],
   ])('%s and keeps the prescription', async (_, reply, toast) => {
     server.use(http.post(`${D}/medicine-record/add-record`, () => HttpResponse.json(reply)));
     const h = harness();

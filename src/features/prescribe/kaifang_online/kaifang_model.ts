@@ -1109,7 +1109,8 @@ export class KaifangModel extends ChangeNotifier {
     }
     if (reply === null || this.disposed) return;
     if (reply.success !== true) {
-      this.ui.toast(wordsForDoctor(reply.msg, '发送失败'));
+      // Without a code the reply refuses nothing: its msg ("操作成功") is no reason to show.
+      this.ui.toast(wordsForDoctor((reply.code ?? null) === null ? null : reply.msg, '发送失败'));
       return;
     }
     // Without the plan or its serial number the card and the pay link would point at nothing; the
