@@ -127,6 +127,11 @@ describe('the token request on the wire', () => {
       () => HttpResponse.json({ code: 400, msg: '用户已被禁用' }, { status: 400 }),
       { kind: 'error', message: '用户已被禁用' },
     ],
+    [
+      'an error status whose words come without a code',
+      () => HttpResponse.json({ msg: '用户已被禁用' }, { status: 400 }),
+      { kind: 'error', message: '用户已被禁用' },
+    ],
     ['no reply', () => HttpResponse.error(), { kind: 'error', message: '网络连接失败' }],
     [
       'a user id beyond 2^53',

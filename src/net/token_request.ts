@@ -98,7 +98,8 @@ export async function requestToken(
     if (axios.isAxiosError(e)) {
       const status = e.response?.status;
       // An error status may still carry the server's envelope with its words.
-      const msg = status ? readTokenEnvelope(parseJson(utf8Text(e.response?.data))).msg : '';
+      // The status already says it failed: its words are the reason, with a code or without.
+      const msg = status ? tokenMsg(parseJson(utf8Text(e.response?.data))) : '';
       // A bare status line is for the log, not for the doctor.
       if (status) console.debug(`token request failed: Http status error [${status}]`);
       return { kind: 'error', message: status ? msg : '网络连接失败' };
@@ -136,16 +137,16 @@ export function readTokenEnvelope(body: unknown): TokenEnvelope {
       : null;
   return {
     code: code !== null && Number.isFinite(code) ? code : null,
-    // A 7014's `msg` is an account id, which a server may send as a number. A reply without a
-    // code refuses nothing: its msg ("操作成功") is no reason to show.
-    msg:
-      m.code === undefined || m.code === null
-        ? ''
-        : typeof m.msg === 'string'
-        ? m.msg
-        : typeof m.msg === 'number' && Number.isFinite(m.msg)
-          ? String(m.msg)
-          : '',
+    // A reply without a code refuses nothing: its msg ("操作成功") is no reason to show.
+    msg: m.code === undefined || m.code === null ? '' : tokenMsg(m),
     data,
   };
+}
+
+/** The envelope's words; a 7014's `msg` is an account id, which a server may send as a number. */
+function tokenMsg(body: unknown): string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return '';
+  const msg = (body as Record<string, unknown>).msg;
+  if (typeof msg === 'string') return msg;
+  return typeof msg === 'number' && Number.isFinite(msg) ? String(msg) : '';
 }
