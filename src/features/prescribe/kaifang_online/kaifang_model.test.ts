@@ -926,15 +926,18 @@ describe('medicines and their prices', () => {
     expect(h.editor.commissionPrice).toBe(222);
   });
 
-  test.each([
-    ['价格计算失败', '价格计算失败'],
-    ['Internal Server Error', '服务器返回异常'],
-  ])('a commission reply without data (msg %s) keeps the commission and says why', async (msg, toast) => {
+  test.each<[string, string, number | null]>([
+    ['价格计算失败', '价格计算失败', 400],
+    ['Internal Server Error', '服务器返回异常', 400],
+    // Without a code its 操作成功 is no reason: read as the price having been computed.
+    ['操作成功', '服务器返回异常', null],
+  ])('a commission reply without data (msg %s) keeps the commission and says why', async (msg, toast, code) => {
     const h = harness();
     await withZhangWei(h);
     await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
     const kept = h.editor.commissionPrice;
-    server.use(http.post(`${D}/medicine-record/app-commission-price`, () => HttpResponse.json({ code: 400, success: false, msg, data: null })));
+    const coded = code === null ? {} : { code };
+    server.use(http.post(`${D}/medicine-record/app-commission-price`, () => HttpResponse.json({ ...coded, success: false, msg, data: null })));
     await h.editor.getCommissionPrice({ isFree: false });
     expect([h.editor.commissionPrice, h.editor.treatmentServiceFee]).toEqual([kept, kept]);
     expect(h.toasts.at(-1)).toBe(toast);

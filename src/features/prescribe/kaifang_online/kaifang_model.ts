@@ -48,6 +48,7 @@ import {
 } from '../price_logic';
 import { buildDraft, hasCountsPart, transformationData, usageAfterCounts } from '../draft_logic';
 import { envelopeOf, prescribeApi, UNREADABLE_REPLY } from '../prescribe_api';
+import { envelopeMapOf, refusalMsg } from '../../../net/write_result';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
 import { drawsNothing } from '../../../utils/string_utils';
 import type { KaiFangOnlinePageModel } from './kaifang_online_page_model';
@@ -999,7 +1000,9 @@ export class KaifangModel extends ChangeNotifier {
     }
     const env = envelopeOf(text);
     let read = false;
-    if (!env || env.code !== 200) this.ui.toast(wordsForDoctor(env?.msg, UNREADABLE_REPLY));
+    // A reply without a code refuses nothing: its msg ("操作成功") is no reason to show.
+    const map = envelopeMapOf(text);
+    if (!env || env.code !== 200) this.ui.toast(wordsForDoctor(map ? refusalMsg(map) : null, UNREADABLE_REPLY));
     // A 200 without a number is no commission: its msg ("操作成功") would read as success. One below
     // zero or past any fen would become the fee sent with the plan.
     else if (typeof env.data !== 'number' || !(env.data >= 0) || !Number.isSafeInteger(Math.trunc(env.data))) this.ui.toast(UNREADABLE_REPLY);
