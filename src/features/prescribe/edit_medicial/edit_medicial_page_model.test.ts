@@ -385,12 +385,15 @@ describe('the medicine editor', () => {
     expect(await again).not.toBe('changed');
   });
 
-  test.each([
-    ['药品规则服务维护中', '药品规则服务维护中'],
-    ['Internal Server Error', '服务器返回异常'],
-    [undefined, '服务器返回异常'],
-  ])('a refused verification (msg %j) says %j and saves nothing', async (msg, said) => {
-    server.use(http.post(`${D}/drug-rule/verification`, () => HttpResponse.json({ code: 500, success: false, msg })));
+  test.each<[string | undefined, string, number | null]>([
+    ['药品规则服务维护中', '药品规则服务维护中', 500],
+    ['Internal Server Error', '服务器返回异常', 500],
+    [undefined, '服务器返回异常', 500],
+    // Without a code its 操作成功 would read as the prescription having passed.
+    ['操作成功', '服务器返回异常', null],
+  ])('a refused verification (msg %j) says %j and saves nothing', async (msg, said, code) => {
+    const coded = code === null ? {} : { code };
+    server.use(http.post(`${D}/drug-rule/verification`, () => HttpResponse.json({ ...coded, success: false, msg })));
     const m = editor([line('YP001', '当归', '3')]);
     expect([await m.verify(), toasts]).toEqual(['failed', [said]]);
   });

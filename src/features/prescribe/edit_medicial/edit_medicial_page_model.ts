@@ -222,7 +222,8 @@ export class EditMedicialPageModel extends PageWidgetModel {
     if (JSON.stringify(verificationList(this.mdedicinalList)) !== JSON.stringify(asked)) return 'changed';
     // A refusal's own words, where they were lost behind 服务器返回异常.
     if (r.success !== true) {
-      toast(wordsForDoctor(r.msg, UNREADABLE_REPLY));
+      // Without a code the reply refuses nothing: its msg ("操作成功") is no reason to show.
+      toast(wordsForDoctor((r.code ?? null) === null ? null : r.msg, UNREADABLE_REPLY));
       return 'failed';
     }
     return r.data;
