@@ -1052,6 +1052,18 @@ describe('medicines and their prices', () => {
     expect([h.editor.medButtonList.length, h.editor.compose.map((l) => l.code), h.toasts.at(-1)]).toEqual([1, ['YP001'], '服务器返回异常']);
   });
 
+  test.each([
+    ['a refusal says its msg', { code: 500, success: false, msg: '药房维护中' }, '药房维护中'],
+    ['a reply without a code says 服务器返回异常, not its 操作成功,', { success: false, msg: '操作成功' }, '服务器返回异常'],
+  ])('a re-query: %s and keeps the medicines', async (_, reply, said) => {
+    const h = harness();
+    await withZhangWei(h);
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
+    server.use(http.post(`${D}/drug/hospital-drug`, () => HttpResponse.json(reply)));
+    await h.editor.resetDrugData();
+    expect([h.editor.medButtonList.length, h.editor.compose.map((l) => l.code), h.toasts.at(-1)]).toEqual([1, ['YP001'], said]);
+  });
+
   test('a re-query whose reply holds a medicine that cannot be read keeps every medicine, not only the readable ones', async () => {
     const h = harness();
     await withZhangWei(h);

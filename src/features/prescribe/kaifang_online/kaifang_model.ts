@@ -874,7 +874,8 @@ export class KaifangModel extends ChangeNotifier {
     if (seq !== this.requerySeq || version !== this.medicinesVersion || this.disposed) return;
     if (reply === null) throw new Error('re-query failed');
     if (reply.success !== true) {
-      this.ui.toast(wordsForDoctor(reply.msg, UNREADABLE_REPLY));
+      // Without a code the reply refuses nothing: its msg ("操作成功") is no reason to show.
+      this.ui.toast(wordsForDoctor((reply.code ?? null) === null ? null : reply.msg, UNREADABLE_REPLY));
       return;
     }
     // Without a list the reply says nothing of the medicines; dropping them all would lose the prescription.
