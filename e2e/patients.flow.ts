@@ -510,6 +510,9 @@ test.describe('add-patient QR card', () => {
 test.describe('choose patients and send', () => {
   async function choose(page: Page, entry: string, name: string): Promise<void> {
     await launch(page, entry);
+    // The patient's stored history comes as the connect's offline batch: a card sent before it is
+    // in would have those older messages enter below it (a slow runner takes seconds for the batch).
+    await page.evaluate(() => window.__imPeer?.settled());
     await expect(title(page, '选择患者')).toBeVisible();
     await page.getByLabel('搜索患者').fill(name);
     await page.getByTestId('patient-row').filter({ hasText: name }).click();
