@@ -145,6 +145,9 @@ export abstract class ImClientBase {
   /** Counts the sessions ended: work begun in one that has ended goes no further. */
   protected endedSessions = 0;
   private readonly destructTimers = new Map<number, ReturnType<typeof setInterval>>();
+  /** Messages whose file is going up; one of them deleted meanwhile is `withdrawn`. */
+  private readonly uploading = new Set<number>();
+  private readonly withdrawn = new Set<number>();
 
   protected readonly statusListeners = new Listeners<[number]>();
   protected readonly receivedListeners = new Listeners<[ImMessage, number, boolean, boolean]>();
@@ -229,6 +232,24 @@ export abstract class ImClientBase {
     const t = this.destructTimers.get(messageId);
     if (t) clearInterval(t);
     this.destructTimers.delete(messageId);
+  }
+
+  /** A message's file going up; `withdrawn` when the doctor deleted the message meanwhile. */
+  protected async uploadUnlessDeleted<T>(messageId: number, upload: () => Promise<T>): Promise<{ uploaded: T; withdrawn: boolean }> {
+    this.uploading.add(messageId);
+    try {
+      const uploaded = await upload();
+      return { uploaded, withdrawn: this.withdrawn.has(messageId) };
+    } finally {
+      this.uploading.delete(messageId);
+      // Taken out here whatever follows: a later message may come to have the same id.
+      this.withdrawn.delete(messageId);
+    }
+  }
+
+  /** A deleted message whose file is still going up must not reach the patient after all. */
+  protected withdrawUpload(messageId: number): void {
+    if (this.uploading.has(messageId)) this.withdrawn.add(messageId);
   }
 
   // ---- events ----

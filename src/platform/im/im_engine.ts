@@ -518,9 +518,6 @@ export class ImEngine extends ImClientBase implements ImClient {
 
   private sendQueue: Promise<unknown> = Promise.resolve();
   private readonly delivering = new Set<Promise<void>>();
-  /** Messages whose file is going up; one of them deleted meanwhile is `withdrawn`. */
-  private readonly uploading = new Set<number>();
-  private readonly withdrawn = new Set<number>();
 
   private inSendOrder<T>(send: () => Promise<T>): Promise<T> {
     const run = this.sendQueue.then(send, send);
@@ -543,16 +540,10 @@ export class ImEngine extends ImClientBase implements ImClient {
       }
       let content = message.content;
       if (content) {
-        this.uploading.add(message.messageId);
-        let uploaded: MessageContent | null;
-        let withdrawn = false;
-        try {
-          uploaded = await this.uploadMedia(transport, content);
-        } finally {
-          this.uploading.delete(message.messageId);
-          // Taken out here whatever follows: a later message may come to have the same id.
-          withdrawn = this.withdrawn.delete(message.messageId);
-        }
+        const media = content;
+        const { uploaded, withdrawn } = await this.uploadUnlessDeleted(message.messageId, () =>
+          this.uploadMedia(transport, media),
+        );
         // The session ended while the file went up: the message must not go out in a later one.
         if (this.endedSessions !== session) return;
         // Deleted by the doctor while its file went up: it must not reach the patient after all.
@@ -714,7 +705,7 @@ export class ImEngine extends ImClientBase implements ImClient {
     const db = this.db;
     if (!db) return ImCode.databaseError;
     for (const id of messageIds) {
-      if (this.uploading.has(id)) this.withdrawn.add(id);
+      this.withdrawUpload(id);
       this.stopCountdown(id);
       await db.delete('messages', id);
     }

@@ -108,9 +108,6 @@ export class RongImClient extends ImClientBase implements ImClient {
   private sdkLoad: Promise<RongSdk> | null = null;
   private bound = false;
   private nextId = 1;
-  /** Messages whose file is going up; one of them deleted meanwhile is `withdrawn`. */
-  private readonly uploading = new Set<number>();
-  private readonly withdrawn = new Set<number>();
   private readonly messages = new Map<number, ImMessage>();
   private readonly idByUid = new Map<string, number>();
   /** Server ids of the messages this session's listeners were told of. */
@@ -537,16 +534,7 @@ export class RongImClient extends ImClientBase implements ImClient {
         finish(SentStatus.failed, ImCode.connectionReleased);
         return;
       }
-      this.uploading.add(message.messageId);
-      let uploaded: MessageContent | null;
-      let withdrawn = false;
-      try {
-        uploaded = await this.uploadMedia(sdk, content);
-      } finally {
-        this.uploading.delete(message.messageId);
-        // Taken out here whatever follows: a later message may come to have the same id.
-        withdrawn = this.withdrawn.delete(message.messageId);
-      }
+      const { uploaded, withdrawn } = await this.uploadUnlessDeleted(message.messageId, () => this.uploadMedia(sdk, content));
       // The session ended while the file went up (its doctor signed out, or another signed in):
       // the message must not go out in a later one.
       if (this.endedSessions !== session) return;
@@ -829,7 +817,7 @@ export class RongImClient extends ImClientBase implements ImClient {
     };
     const byConv = new Map<string, ImMessage[]>();
     for (const id of messageIds) {
-      if (this.uploading.has(id)) this.withdrawn.add(id);
+      this.withdrawUpload(id);
       const m = this.messages.get(id);
       if (!m) {
         this.stopCountdown(id);
