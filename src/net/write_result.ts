@@ -32,7 +32,7 @@ export function replyMsg(reply: unknown): string | null {
  * The reason an envelope that is no success gives: its `msg`, unless it has no code at all. Such a
  * reply refuses nothing either, and its msg ("操作成功") would read as the write having gone through.
  */
-export function refusalMsg(json: Record<string, unknown>): string | null {
+export function refusalMsg(json: { readonly code?: unknown; readonly msg?: unknown }): string | null {
   return json.code === undefined || json.code === null ? null : replyMsg(json);
 }
 

@@ -45,8 +45,7 @@ async function read<E extends Envelope, T>(
     if (!isTransportError(e)) console.warn('catalogue read failed', e);
     return { kind: 'failed' };
   }
-  // Without a code the reply refuses nothing: its msg ("操作成功") is no reason to show.
-  if (reply.code !== 200) return { kind: 'refused', msg: refusalText(reply.code === null ? null : reply.msg) };
+  if (reply.code !== 200) return { kind: 'refused', msg: refusalText(refusalMsg(reply)) };
   return { kind: 'ok', value: pick(reply) };
 }
 

@@ -1,5 +1,5 @@
 import { MyHttpClient } from '../../net/my_http_client';
-import { readOrNull } from '../../net/write_result';
+import { readOrNull, refusalMsg } from '../../net/write_result';
 import { wordsForDoctor } from '../../net/words_for_doctor';
 import { isTransportError } from '../../net/transport_error';
 import { plainToast, toast } from '../../utils/toast';
@@ -75,8 +75,7 @@ export const eduApi = {
  */
 export function favouriteTaken(r: CourseCollectResp): boolean {
   if (r.code !== 200) {
-    // Without a code the reply refuses nothing: its msg ("操作成功") is no reason to show.
-    toast(wordsForDoctor(r.code === null ? null : r.msg, '操作失败'));
+    toast(wordsForDoctor(refusalMsg(r), '操作失败'));
     return false;
   }
   const said = wordsForDoctor(r.msg, '');

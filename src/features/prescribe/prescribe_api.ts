@@ -8,7 +8,7 @@ import { http, optionsOf } from '../../net/older_http';
 import { www_option } from '../../net/orvalin_repository';
 import { isTransportError } from '../../net/transport_error';
 import type { RecordLike } from '../../net/endpoint_table';
-import { envelopeMapOf, writeResultOf } from '../../net/write_result';
+import { envelopeMapOf, refusalMsg, writeResultOf } from '../../net/write_result';
 import { isJsonMap } from '../../entity/record';
 import { patientListModelData } from '../../entity/patient_list_model';
 import type { Compose } from '../../entity/prescription_list';
@@ -46,7 +46,8 @@ export function envelopeOf(text: string | null): { code: number | null; msg: str
   if (!json) return null;
   return {
     code: typeof json.code === 'number' ? json.code : Number(json.code),
-    msg: typeof json.msg === 'string' ? json.msg : '',
+    // A reply without a code refuses nothing: its msg ("操作成功") is no reason to show.
+    msg: refusalMsg(json) ?? '',
     data: json.data,
   };
 }

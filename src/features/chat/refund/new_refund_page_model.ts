@@ -4,6 +4,7 @@ import { SmsCountdown, resendLabel } from '../../../utils/countdown';
 import { toast } from '../../../utils/toast';
 import { UNREADABLE_REPLY } from '../../../net/call_reply';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
+import { refusalMsg } from '../../../net/write_result';
 import { isJsonMap, type JsonMap } from '../../../entity/record';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 import {
@@ -155,8 +156,7 @@ export class NewRefundPageModel extends PageWidgetModel {
     const reply = r.value;
     if (reply.code !== 200 || reply.data === null || reply.data === undefined) {
       // A refusal without words, or in developer English, must still show the tap was answered.
-      // Without a code the reply refuses nothing: its msg ("操作成功") is no reason to show.
-      if (!this.disposed) toast(wordsForDoctor((reply.code ?? null) === null ? null : reply.msg, '操作失败'));
+      if (!this.disposed) toast(wordsForDoctor(refusalMsg(reply), '操作失败'));
       return null;
     }
     toast('发起退款成功');

@@ -10,6 +10,7 @@ import type { PharmacyHighlight } from './pane_props';
 import { photoRxApi, UNREADABLE_REPLY } from '../photo_rx_api';
 import { MAX_PHOTOS, photoFileName, transferBody, type ChosenPatient } from './paifang_logic';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
+import { refusalMsg } from '../../../net/write_result';
 import { drawsNothing } from '../../../utils/string_utils';
 
 /** A picked, reduced picture: its bytes and an address the page can show it from. */
@@ -366,8 +367,7 @@ export class PaiFangPaneModel extends ChangeNotifier {
         return { kind: 'sent', transferId: id };
       }
       // A 200 without the id is no saved transfer, whatever its msg says; nor is a reply without a code.
-      const said = (r.value.code ?? null) === null ? null : r.value.msg;
-      return { kind: 'refused', msg: r.value.code === 200 ? UNREADABLE_REPLY : wordsForDoctor(said, '发送失败') };
+      return { kind: 'refused', msg: r.value.code === 200 ? UNREADABLE_REPLY : wordsForDoctor(refusalMsg(r.value), '发送失败') };
     } finally {
       // The button's look follows the running send.
       queueMicrotask(() => this.notifyListeners());

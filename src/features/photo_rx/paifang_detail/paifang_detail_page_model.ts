@@ -10,6 +10,7 @@ import { EventBus, ChatEvent } from '../../im/chat_event_bus';
 import { photoRxApi, UNREADABLE_REPLY } from '../photo_rx_api';
 import { commissionQuery, drugPriceText, feeNumber, planCard, totalText } from './paifang_detail_logic';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
+import { refusalMsg } from '../../../net/write_result';
 
 /** How a confirmation ended; `sent` carries what the chat page is opened with. */
 export type ConfirmResult =
@@ -172,9 +173,7 @@ export class PaiFangDetailModel extends PageWidgetModel {
       const r = await photoRxApi.confirm(this.recordId);
       if (!r.ok) return r.reason === 'transport' ? { kind: 'failed' } : { kind: 'refused', msg: UNREADABLE_REPLY };
       const confirmed = r.value.data;
-      // Without a code the reply refuses nothing: its msg ("操作成功") is no reason to show.
-      const said = (r.value.code ?? null) === null ? null : r.value.msg;
-      if (r.value.success !== true) return { kind: 'refused', msg: wordsForDoctor(said, '发送失败') };
+      if (r.value.success !== true) return { kind: 'refused', msg: wordsForDoctor(refusalMsg(r.value), '发送失败') };
       // Success without the plan (or its serial number, which the card opens): its msg ("操作成功") must not be the refusal's text.
       if (!confirmed?.serialSn) return { kind: 'refused', msg: UNREADABLE_REPLY };
       this.order = confirmed;

@@ -222,8 +222,7 @@ export class EditMedicialPageModel extends PageWidgetModel {
     if (JSON.stringify(verificationList(this.mdedicinalList)) !== JSON.stringify(asked)) return 'changed';
     // A refusal's own words, where they were lost behind 服务器返回异常.
     if (r.success !== true) {
-      // Without a code the reply refuses nothing: its msg ("操作成功") is no reason to show.
-      toast(wordsForDoctor((r.code ?? null) === null ? null : r.msg, UNREADABLE_REPLY));
+      toast(wordsForDoctor(refusalMsg(r), UNREADABLE_REPLY));
       return 'failed';
     }
     return r.data;
@@ -277,7 +276,6 @@ export class EditMedicialPageModel extends PageWidgetModel {
     }
     if (isJsonMap(json) && Number(json.code) === 200) return true;
     // A refused save (a name already taken, say) was silent.
-    // A reply without a code refuses nothing: its msg ("操作成功") is no reason to show.
     toast(wordsForDoctor(isJsonMap(json) ? refusalMsg(json) : null, '保存失败'));
     return false;
   }

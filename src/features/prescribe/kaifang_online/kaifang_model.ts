@@ -48,7 +48,7 @@ import {
 } from '../price_logic';
 import { buildDraft, hasCountsPart, transformationData, usageAfterCounts } from '../draft_logic';
 import { envelopeOf, prescribeApi, UNREADABLE_REPLY } from '../prescribe_api';
-import { envelopeMapOf, refusalMsg } from '../../../net/write_result';
+import { refusalMsg } from '../../../net/write_result';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
 import { drawsNothing } from '../../../utils/string_utils';
 import type { KaiFangOnlinePageModel } from './kaifang_online_page_model';
@@ -874,8 +874,7 @@ export class KaifangModel extends ChangeNotifier {
     if (seq !== this.requerySeq || version !== this.medicinesVersion || this.disposed) return;
     if (reply === null) throw new Error('re-query failed');
     if (reply.success !== true) {
-      // Without a code the reply refuses nothing: its msg ("操作成功") is no reason to show.
-      this.ui.toast(wordsForDoctor((reply.code ?? null) === null ? null : reply.msg, UNREADABLE_REPLY));
+      this.ui.toast(wordsForDoctor(refusalMsg(reply), UNREADABLE_REPLY));
       return;
     }
     // Without a list the reply says nothing of the medicines; dropping them all would lose the prescription.
@@ -1001,9 +1000,7 @@ export class KaifangModel extends ChangeNotifier {
     }
     const env = envelopeOf(text);
     let read = false;
-    // A reply without a code refuses nothing: its msg ("操作成功") is no reason to show.
-    const map = envelopeMapOf(text);
-    if (!env || env.code !== 200) this.ui.toast(wordsForDoctor(map ? refusalMsg(map) : null, UNREADABLE_REPLY));
+    if (!env || env.code !== 200) this.ui.toast(wordsForDoctor(env?.msg, UNREADABLE_REPLY));
     // A 200 without a number is no commission: its msg ("操作成功") would read as success. One below
     // zero or past any fen would become the fee sent with the plan.
     else if (typeof env.data !== 'number' || !(env.data >= 0) || !Number.isSafeInteger(Math.trunc(env.data))) this.ui.toast(UNREADABLE_REPLY);
@@ -1113,8 +1110,7 @@ export class KaifangModel extends ChangeNotifier {
     }
     if (reply === null || this.disposed) return;
     if (reply.success !== true) {
-      // Without a code the reply refuses nothing: its msg ("操作成功") is no reason to show.
-      this.ui.toast(wordsForDoctor((reply.code ?? null) === null ? null : reply.msg, '发送失败'));
+      this.ui.toast(wordsForDoctor(refusalMsg(reply), '发送失败'));
       return;
     }
     // Without the plan or its serial number the card and the pay link would point at nothing; the

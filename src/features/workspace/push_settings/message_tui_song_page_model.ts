@@ -2,6 +2,7 @@ import { PageWidgetModel } from '../../../framework/page_framework';
 import { getPushClient, type PushClient } from '../../../platform/push/push_client';
 import { toast } from '../../../utils/toast';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
+import { refusalMsg } from '../../../net/write_result';
 import type { Data as PushSettings } from '../../../entity/push_setting_entity';
 import { workspaceApi } from '../workspace_api';
 
@@ -98,8 +99,7 @@ export class MessageTuiSongPageModel extends PageWidgetModel {
     const r = await this.api.setPushSetting(key, on);
     this.pending[key] -= 1;
     if (r !== null && r.success === true) this.confirmed[key] = on;
-    // Without a code the reply refuses nothing: its msg ("操作成功") is no reason to show.
-    else if (r !== null) toast(wordsForDoctor(r.code === null || r.code === undefined ? null : r.msg, '设置失败'));
+    else if (r !== null) toast(wordsForDoctor(refusalMsg(r), '设置失败'));
     if (this.pending[key] === 0) this.on = { ...this.on, [key]: this.confirmed[key] };
     this.notifyListeners();
   }
