@@ -131,10 +131,7 @@ function StudioContent() {
   const r = model.record;
   const limits = limitsOf(r);
   const phoneFee = feeLabel(r?.phoneFee);
-  // A fee page closes only once its save lands: the doctor may have left 工作室 meanwhile.
-  const reload = () => {
-    if (!model.disposed) model.loadData();
-  };
+  const reload = () => model.loadData();
   return (
     <div className="st-list">
       <div className="st-group">问诊</div>

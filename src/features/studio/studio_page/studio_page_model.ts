@@ -86,6 +86,9 @@ export class StudioPageModel extends PageWidgetModel {
   }
 
   override loadData(initialLoad = false): void {
+    // A write that lands after the doctor left 工作室 reloads nothing: a failed read would toast over
+    // the page they are on.
+    if (this.disposed) return;
     this.setLoading(initialLoad);
     void this.request();
   }
@@ -137,8 +140,7 @@ export class StudioPageModel extends PageWidgetModel {
     if (result.kind === 'done') {
       // Taken: the row shows the new limit even when the reload that follows fails.
       if (this.record) this.record[online ? 'onlineLimit' : 'phoneLimit'] = count;
-      // Left meanwhile: a reload's failure would toast over the page the doctor is on.
-      if (!this.disposed) this.loadData();
+      this.loadData();
     } else if (result.kind === 'refused') toast(result.msg);
   }
 
