@@ -138,6 +138,8 @@ describe('the start paths', () => {
     ['refused', { code: 500, success: false, msg: '患者不存在' }, '患者不存在'],
     ['refused in developer English', { code: 500, success: false, msg: 'Internal Server Error' }, '服务器返回异常'],
     ['answered without the patient', { code: 200, success: true, data: [] }, '未找到该患者'],
+    // Its 操作成功 read as if the lookup had gone through.
+    ['answered without a code', { success: false, msg: '操作成功' }, '服务器返回异常'],
   ])('opened for a patient whose record is %s: the editor says so rather than staying blank', async (_, reply, said) => {
     server.use(http.get(`${D}/patient/all`, () => HttpResponse.json(reply)));
     const h = harness({ id: 'p12' });
@@ -600,9 +602,21 @@ describe('the patient section', () => {
   });
 
   test.each([
+    ['refused', { code: 500, success: false, msg: '药房服务维护中' }, '药房服务维护中'],
+    ['answered without a code', { success: false, msg: '操作成功' }, '服务器返回异常'],
+  ])('a patient chosen whose pharmacies are %s says why none is offered', async (_, reply, said) => {
+    const h = harness();
+    await h.editor.start();
+    server.use(http.post(`${D}/hospital/available-drugs-types`, () => HttpResponse.json(reply)));
+    await h.editor.selectPatient(new PatientInfoData({ id: 'p-b', name: '乙', sex: 0, age: 30, hospitalIds: ['h1003'] }));
+    expect([h.toasts, h.editor.showHospital]).toEqual([[said], false]);
+  });
+
+  test.each([
     ['refused', () => HttpResponse.json({ code: 500, success: false, msg: '搜索服务维护中' }), '搜索服务维护中'],
     ['refused in developer English', () => HttpResponse.json({ code: 500, success: false, msg: 'Internal Server Error' }), '搜索失败，请重试'],
     ['not answered', () => new HttpResponse('<html>502</html>', { status: 502 }), '搜索失败，请重试'],
+    ['answered without a code', () => HttpResponse.json({ success: false, msg: '操作成功' }), '搜索失败，请重试'],
   ])('a patient search %s says so in the drop-down, not that no patient was found', async (_, reply, said) => {
     const h = harness();
     await h.editor.start();
@@ -653,14 +667,15 @@ describe('the dosage form and pharmacy', () => {
     ]);
   });
 
-  test.each([
-    ['药房服务维护中', '药房服务维护中'],
-    ['Internal Server Error', '服务器返回异常'],
-  ])('two hospitals: a re-query refused (msg %j) says %j and keeps the pharmacy, where the tap did nothing', async (msg, said) => {
+  test.each<[string, string, number | null]>([
+    ['药房服务维护中', '药房服务维护中', 500],
+    ['Internal Server Error', '服务器返回异常', 500],
+    ['操作成功', '服务器返回异常', null],
+  ])('two hospitals: a re-query refused (msg %j) says %j and keeps the pharmacy, where the tap did nothing', async (msg, said, code) => {
     const chooser = vi.fn(() => Promise.resolve(undefined));
     const h = harness({}, { chooseFormAndPharmacy: chooser });
     await withZhangWei(h);
-    server.use(http.post(`${D}/hospital/available-drugs-types`, () => HttpResponse.json({ code: 500, success: false, msg })));
+    server.use(http.post(`${D}/hospital/available-drugs-types`, () => HttpResponse.json({ code, success: false, msg })));
     h.toasts.length = 0;
     await h.editor.openHospitalChooser();
     expect([h.toasts, chooser.mock.calls.length, h.editor.hospitalId]).toEqual([[said], 0, 'h1001']);
@@ -1254,6 +1269,7 @@ describe('the draft', () => {
   test.each([
     ['answered without a list', { code: 200, success: true, msg: '操作成功', data: null }, '服务器返回异常'],
     ['refused', { code: 500, success: false, msg: '药房维护中', data: null }, '药房维护中'],
+    ['answered without a code', { success: false, msg: '操作成功', data: null }, '服务器返回异常'],
   ])('a draft whose medicines the pharmacy %s says so rather than dropping them unsaid', async (_, reply, toast) => {
     await leaveWithDraft();
     server.use(http.post(`${D}/drug/hospital-drug`, () => HttpResponse.json(reply)));

@@ -475,7 +475,7 @@ export class KaifangModel extends ChangeNotifier {
     if (r.stale || this.disposed) return;
     // A failed search read as 未搜到相关患者, or left another name's patients to tap.
     const refused = r.value === null || r.value.success !== true;
-    this.patientSearchFailure = refused ? wordsForDoctor(r.value?.msg, '搜索失败，请重试') : null;
+    this.patientSearchFailure = refused ? wordsForDoctor(r.value ? refusalMsg(r.value) : null, '搜索失败，请重试') : null;
     this.patientSearchResults = refused ? [] : (r.value?.data ?? []).filter((p): p is PatientInfoData => p !== null);
     this.showDialog();
   }
@@ -550,7 +550,7 @@ export class KaifangModel extends ChangeNotifier {
     if (r.stale || r.value === null || this.disposed) return;
     const reply = r.value;
     if (reply.success !== true) {
-      this.ui.toast(wordsForDoctor(reply.msg, UNREADABLE_REPLY));
+      this.ui.toast(wordsForDoctor(refusalMsg(reply), UNREADABLE_REPLY));
       return;
     }
     this.hospitalDialogEntity = reply;
@@ -617,7 +617,7 @@ export class KaifangModel extends ChangeNotifier {
     // No reply: the connection has said so.
     if (reply === null || this.disposed) return undefined;
     const first = reply.success === true ? reply.data?.find((p): p is PatientInfoData => p !== null && p.id === id) : undefined;
-    if (reply.success !== true) this.ui.toast(wordsForDoctor(reply.msg, UNREADABLE_REPLY));
+    if (reply.success !== true) this.ui.toast(wordsForDoctor(refusalMsg(reply), UNREADABLE_REPLY));
     else if (!first) this.ui.toast('未找到该患者');
     return first;
   }
@@ -647,7 +647,7 @@ export class KaifangModel extends ChangeNotifier {
       const reply = r.value;
       // No reply: the connection has said so. A refusal left the tap doing nothing without a word.
       if (reply === null) return;
-      if (reply.success !== true) return this.ui.toast(wordsForDoctor(reply.msg, UNREADABLE_REPLY));
+      if (reply.success !== true) return this.ui.toast(wordsForDoctor(refusalMsg(reply), UNREADABLE_REPLY));
       this.hospitalDialogEntity = reply;
       this.heldFormsFor = JSON.stringify(ids);
       this.initHospitalDialogLeftData();
@@ -1288,7 +1288,7 @@ export class KaifangModel extends ChangeNotifier {
     if (reply === null) return MEDICINES_CLEARED;
     // Said, or the stored medicines would vanish from the editor without a word.
     if (reply.success !== true || !reply.data) {
-      this.ui.toast(wordsForDoctor(reply.success !== true ? reply.msg : null, UNREADABLE_REPLY));
+      this.ui.toast(wordsForDoctor(reply.success !== true ? refusalMsg(reply) : null, UNREADABLE_REPLY));
       return MEDICINES_CLEARED;
     }
     // The stock is tested for the 剂数 the field shows: a stored count below 1, missing or past a safe
