@@ -77,6 +77,7 @@ describe('the medicine editor', () => {
     ['refused', () => HttpResponse.json({ code: 500, success: false, msg: '药房维护中' }), '药房维护中'],
     ['refused in developer English', () => HttpResponse.json({ code: 500, success: false, msg: 'Internal Server Error' }), '搜索失败，请重试'],
     ['not answered', () => new HttpResponse('<html>502</html>', { status: 502 }), '搜索失败，请重试'],
+    ['answered without a code', () => HttpResponse.json({ success: false, msg: '操作成功' }), '搜索失败，请重试'],
   ])('a search %s says so in the strip, not 暂无数据 nor the last text’s results', async (_, reply, said) => {
     const m = editor();
     m.onSearchText('dg');
@@ -130,6 +131,9 @@ describe('the medicine editor', () => {
     ['its herbs refused', '*/qv-backstage/prescriptiontcmdetail/detail', 'get', { code: 500, success: false, msg: '方剂不存在' }, '方剂不存在'],
     ['its herbs refused in developer English', '*/qv-backstage/prescriptiontcmdetail/detail', 'get', { code: 500, success: false, msg: 'Internal Server Error' }, '服务器返回异常'],
     ['the pharmacy refusing its herbs', `${D}/drug/hospital-drug`, 'post', { code: 500, success: false, msg: '药房维护中' }, '药房维护中'],
+    // Without a code its 操作成功 would read as the herbs having been added.
+    ['its herbs answered without a code', '*/qv-backstage/prescriptiontcmdetail/detail', 'get', { success: false, msg: '操作成功' }, '服务器返回异常'],
+    ['the pharmacy answering its herbs without a code', `${D}/drug/hospital-drug`, 'post', { success: false, msg: '操作成功' }, '服务器返回异常'],
   ] as const)('a formula with %s adds nothing and says so', async (_, url, verb, reply, said) => {
     server.use(http[verb](url, () => HttpResponse.json(reply)));
     const m = editor([line('YP001', '当归', '3')]);
@@ -222,11 +226,12 @@ describe('the medicine editor', () => {
     expect(codes(m)).toEqual(shown);
   });
 
-  test.each([
-    ['药房维护中', '药房维护中'],
-    ['Internal Server Error', '服务器返回异常'],
-  ])('a saved prescription the pharmacy refuses (msg %s) changes nothing and says so', async (msg, said) => {
-    server.use(http.post(`${D}/drug/hospital-drug`, () => HttpResponse.json({ code: 500, success: false, msg })));
+  test.each<[string, string, number | null]>([
+    ['药房维护中', '药房维护中', 500],
+    ['Internal Server Error', '服务器返回异常', 500],
+    ['操作成功', '服务器返回异常', null],
+  ])('a saved prescription the pharmacy refuses (msg %s) changes nothing and says so', async (msg, said, code) => {
+    server.use(http.post(`${D}/drug/hospital-drug`, () => HttpResponse.json({ code, success: false, msg })));
     const m = editor([line('YP001', '当归', '3')]);
     expect(await m.takeSaved(new Records({ name: '四君子汤', compose: [new Compose({ code: 'YP005', name: '茯苓', amount: '12' })] }))).toBe(said);
     expect(codes(m)).toEqual(['当归:3']);
@@ -332,6 +337,13 @@ describe('the medicine editor', () => {
       http.post(`${D}/diagnostic-label/save`, () => HttpResponse.json({ code: 500, success: false })),
     );
     expect([await m.decoctionOptions(), await m.saveCustomMethod(0, '久煎')]).toEqual([{ failed: '服务器返回异常' }, '保存失败']);
+  });
+
+  test('decoction replies without a code say 服务器返回异常 and 保存失败, not their 操作成功', async () => {
+    const m = editor([line('YP001', '当归', '3')]);
+    const codeless = () => HttpResponse.json({ success: false, msg: '操作成功' });
+    server.use(http.post(`${D}/diagnostic-label/labels`, codeless), http.post(`${D}/diagnostic-label/save`, codeless));
+    expect([await m.decoctionOptions(), await m.saveCustomMethod(0, '久煎'), m.mdedicinalList[0].model.decoctingMethod]).toEqual([{ failed: '服务器返回异常' }, '保存失败', null]);
   });
 
   test('decoction refusals in developer English are told in Chinese', async () => {

@@ -161,7 +161,7 @@ export class EditMedicialPageModel extends PageWidgetModel {
     if (r.stale || this.disposed) return;
     // A failed search read as 暂无数据, or left the last text's results under this one.
     const refused = r.value === null || r.value.success !== true;
-    this.searchFailure = refused ? wordsForDoctor(r.value?.msg, '搜索失败，请重试') : null;
+    this.searchFailure = refused ? wordsForDoctor(r.value ? refusalMsg(r.value) : null, '搜索失败，请重试') : null;
     this.searchResultList = refused ? [] : (r.value?.data ?? []).filter((d): d is SearchMedicineData => d !== null);
     this.notifyListeners();
   }
@@ -189,12 +189,12 @@ export class EditMedicialPageModel extends PageWidgetModel {
     if (id === '') return UNREADABLE_REPLY;
     const detail = await prescribeApi.queryPrescriptionDetail(id);
     if (this.disposed) return null;
-    if (detail && detail.success !== true) return wordsForDoctor(detail.msg, UNREADABLE_REPLY);
+    if (detail && detail.success !== true) return wordsForDoctor(refusalMsg(detail), UNREADABLE_REPLY);
     const herbs = detail?.success === true ? (detail.data?.compose ?? []) : [];
     const codes = herbs.flatMap((h) => (h?.code ? [h.code] : []));
     const reply = codes.length > 0 ? await prescribeApi.searchByCodes(codes, this.medicament, this.args.hospitalId) : null;
     if (this.disposed) return null;
-    if (reply && reply.success !== true) return wordsForDoctor(reply.msg, UNREADABLE_REPLY);
+    if (reply && reply.success !== true) return wordsForDoctor(refusalMsg(reply), UNREADABLE_REPLY);
     const incoming = reply?.success === true ? formulaLines(herbs, reply.data ?? [], this.args.doseCount) : [];
     this.afterAdding(mergeByCode(this.mdedicinalList, incoming));
     return null;
@@ -287,7 +287,7 @@ export class EditMedicialPageModel extends PageWidgetModel {
     if (codes.length === 0) return null;
     const reply = await prescribeApi.searchCommonPrescription(codes, this.args.hospitalId);
     if (this.disposed) return null;
-    if (reply && reply.success !== true) return wordsForDoctor(reply.msg, UNREADABLE_REPLY);
+    if (reply && reply.success !== true) return wordsForDoctor(refusalMsg(reply), UNREADABLE_REPLY);
     if (!reply?.data) return null;
     // Herbs this pharmacy no longer offers are left out, and named: with none of them offered the
     // tap would do nothing at all.
@@ -314,7 +314,7 @@ export class EditMedicialPageModel extends PageWidgetModel {
     const r = await prescribeApi.decoctingMethods();
     // Closed meanwhile: no sheet over the page beneath.
     if (r === null || this.disposed) return { failed: null };
-    if (r.success !== true) return { failed: wordsForDoctor(r.msg, UNREADABLE_REPLY) };
+    if (r.success !== true) return { failed: wordsForDoctor(refusalMsg(r), UNREADABLE_REPLY) };
     return { options: decoctingChoices(r.data) };
   }
 
@@ -323,7 +323,7 @@ export class EditMedicialPageModel extends PageWidgetModel {
     const drug = this.mdedicinalList[index]?.model;
     const r = await prescribeApi.saveDecoctingMethod(text);
     if (r === null || this.disposed) return null;
-    if (r.success !== true) return wordsForDoctor(r.msg, '保存失败');
+    if (r.success !== true) return wordsForDoctor(refusalMsg(r), '保存失败');
     if (drug) this.setMethodOf(drug, text);
     return null;
   }
