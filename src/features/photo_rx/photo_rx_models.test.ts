@@ -74,6 +74,8 @@ describe('the patient of the 拍方 tab', () => {
     ['refused', () => HttpResponse.json({ code: 500, success: false, msg: '搜索服务维护中' }), '搜索服务维护中'],
     ['refused in developer English', () => HttpResponse.json({ code: 500, success: false, msg: 'Internal Server Error' }), '搜索失败，请重试'],
     ['not answered', () => new HttpResponse('<html>502</html>', { status: 502 }), '搜索失败，请重试'],
+    // Without a code its 操作成功 would read as a search that went through.
+    ['answered without a code', () => HttpResponse.json({ success: false, msg: '操作成功' }), '搜索失败，请重试'],
   ])('a patient search %s says so over the results, not that no patient was found', async (_, reply, said) => {
     const m = new PaiFangPaneModel(new PharmacyHighlightModel());
     m.onNameChanged('王');
@@ -118,6 +120,7 @@ describe('the patient of the 拍方 tab', () => {
     ['药房维护中', ['药房维护中'], () => HttpResponse.json({ code: 500, success: false, msg: '药房维护中' })],
     ['Internal Server Error', ['服务器返回异常'], () => HttpResponse.json({ code: 500, success: false, msg: 'Internal Server Error' })],
     ['a granted list of another shape', ['服务器返回异常'], () => HttpResponse.json({ code: 200, success: true, msg: '', data: 'x' })],
+    ['a reply without a code', ['服务器返回异常'], () => HttpResponse.json({ success: false, msg: '操作成功' })],
     // The connection tells this one itself.
     ['a server error page', [], () => new HttpResponse('oops', { status: 500 })],
   ])('a patient of several pharmacies: asking them again answered with %s says %j, where the tap did nothing', async (_msg, said, reply) => {
@@ -128,11 +131,12 @@ describe('the patient of the 拍方 tab', () => {
     expect([m.choosesPharmacy, await m.refreshPharmacies(), toasts, m.chosenHospital?.id]).toEqual([true, false, said, 'h1001']);
   });
 
-  test.each([
-    ['药房维护中', '药房维护中'],
-    ['Internal Server Error', '服务器返回异常'],
-  ])('a pharmacy query refused with %s says it in Chinese and picks none', async (msg, said) => {
-    server.use(http.post(`${D}/hospital/available-drugs-types`, () => HttpResponse.json({ code: 500, success: false, msg })));
+  test.each<[string, string, number | null]>([
+    ['药房维护中', '药房维护中', 500],
+    ['Internal Server Error', '服务器返回异常', 500],
+    ['操作成功', '服务器返回异常', null],
+  ])('a pharmacy query refused with %s says it in Chinese and picks none', async (msg, said, code) => {
+    server.use(http.post(`${D}/hospital/available-drugs-types`, () => HttpResponse.json({ code, success: false, msg })));
     const m = await paneWithPatient();
     expect([toasts, m.hospitalChosen]).toEqual([[said], false]);
   });

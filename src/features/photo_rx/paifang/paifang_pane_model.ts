@@ -126,7 +126,7 @@ export class PaiFangPaneModel extends ChangeNotifier {
     // A failed search read as 未搜到相关患者, or left another name's patients to tap.
     const reply = r.value.ok ? r.value.value : null;
     const refused = reply === null || reply.success !== true;
-    this.searchFailure = refused ? wordsForDoctor(reply?.msg, '搜索失败，请重试') : null;
+    this.searchFailure = refused ? wordsForDoctor(reply ? refusalMsg(reply) : null, '搜索失败，请重试') : null;
     this.searchResults = refused ? [] : present(reply.data);
     this.overlayShown = !drawsNothing(this.nameText);
     this.notifyListeners();
@@ -172,7 +172,7 @@ export class PaiFangPaneModel extends ChangeNotifier {
       return;
     }
     if (r.value.success !== true) {
-      toast(wordsForDoctor(r.value.msg, UNREADABLE_REPLY));
+      toast(wordsForDoctor(refusalMsg(r.value), UNREADABLE_REPLY));
       this.notifyListeners();
       return;
     }
@@ -218,7 +218,7 @@ export class PaiFangPaneModel extends ChangeNotifier {
       return false;
     }
     if (r.value.success !== true) {
-      toast(wordsForDoctor(r.value.msg, UNREADABLE_REPLY));
+      toast(wordsForDoctor(refusalMsg(r.value), UNREADABLE_REPLY));
       return false;
     }
     this.forms = present(r.value.data);
