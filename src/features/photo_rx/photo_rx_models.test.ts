@@ -551,6 +551,8 @@ describe('the photo-prescription history', () => {
     ['refused in developer English', () => HttpResponse.json({ code: 500, success: false, msg: 'Internal Server Error' }), ['刷新失败']],
     ['not answered (the connection says so)', () => new HttpResponse('<html>502</html>', { status: 502 }), []],
     ['answered as a success without a page', () => HttpResponse.json({ code: 200, success: true, msg: '操作成功', data: null }), ['服务器返回异常']],
+    // Its 操作成功 read as a reload that went through, over notices not brought up to date.
+    ['answered without a code', () => HttpResponse.json({ success: false, msg: '操作成功', data: null }), ['刷新失败']],
   ])('a later page or a reload %s keeps the rows and says so: the footer offers a retry', async (_, reply, said) => {
     const m = new PaiFangHistoryModel();
     await m.queryProgramme();

@@ -4,6 +4,7 @@ import type { Records } from '../../../entity/pai_fang_history_entity';
 import { EventBus, ChatEvent } from '../../im/chat_event_bus';
 import { photoRxApi, UNREADABLE_REPLY } from '../photo_rx_api';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
+import { refusalMsg } from '../../../net/write_result';
 import { toast } from '../../../utils/toast';
 import { laterPageRows } from '../../../utils/row_twins';
 
@@ -60,7 +61,7 @@ export class PaiFangHistoryModel extends PageWidgetModel {
       // Over the rows a failure was silent: a later page now leaves the footer's retry, a reload
       // says a refusal (the connection has said one that never came) and keeps the rows.
       else if (current > 1) this.moreFailed = true;
-      else if (r.value.ok) toast(r.value.value.success === true ? UNREADABLE_REPLY : wordsForDoctor(r.value.value.msg, '刷新失败'));
+      else if (r.value.ok) toast(r.value.value.success === true ? UNREADABLE_REPLY : wordsForDoctor(refusalMsg(r.value.value), '刷新失败'));
       else if (r.value.reason === 'unreadable') toast(UNREADABLE_REPLY);
       this.notifyListeners();
       return;
