@@ -46,6 +46,32 @@ describe('the send-code countdown', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  // The doctor sets the phone's clock right while waiting for the code: the label keeps to the seconds that went by.
+  test.each([
+    ['an hour forward', 3_600_000],
+    ['an hour back', -3_600_000],
+    ['a day forward', 86_400_000],
+  ])('the clock set %s mid-way: one second a tick, idle 60 s after the start', (_, jump) => {
+    let mono = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => mono);
+    const seconds = (n: number) => {
+      for (let i = 0; i < n; i++) {
+        mono += 1000;
+        vi.advanceTimersByTime(1000);
+      }
+    };
+    const c = new SmsCountdown(secondsLabel);
+    c.start();
+    seconds(10);
+    vi.setSystemTime(Date.now() + jump);
+    seconds(1);
+    expect(c.state.buttonText).toBe('49s');
+    seconds(48);
+    expect(c.state.buttonText).toBe('1s');
+    seconds(1);
+    expect(c.state).toEqual(idleCountdown());
+  });
+
   test('starting while one runs changes nothing', () => {
     const running = startCountdown(idleCountdown(), secondsLabel);
     const later = tickCountdown(running, secondsLabel);
