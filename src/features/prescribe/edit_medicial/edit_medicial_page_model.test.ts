@@ -398,6 +398,19 @@ describe('the medicine editor', () => {
     expect([await m.verify(), toasts]).toEqual(['failed', [said]]);
   });
 
+  // The server's code decides, as everywhere else: `success` is left out by some servers, or contradicts it.
+  const clean = { violateRule: { conflict: [] }, overDrugNum: { dosageLimit: [] } };
+  test.each([
+    ['code 200 without success', { code: 200, msg: '操作成功', data: clean }, 'passed', []],
+    ['code 200 beside success false', { code: 200, success: false, msg: '操作成功', data: clean }, 'passed', []],
+    ['a refusing code beside success true', { code: 500, success: true, msg: '药品规则服务维护中', data: clean }, 'failed', ['药品规则服务维护中']],
+  ])('a verification with %s is judged by its code', async (_, reply, verdict, said) => {
+    server.use(http.post(`${D}/drug-rule/verification`, () => HttpResponse.json(reply)));
+    const m = editor([line('YP001', '当归', '3')]);
+    const r = await m.verify();
+    expect([r === 'failed' ? 'failed' : r === null || r === 'changed' ? r : 'passed', toasts]).toEqual([verdict, said]);
+  });
+
   test.each([
     ['中药饮片', true],
     ['颗粒剂', false],

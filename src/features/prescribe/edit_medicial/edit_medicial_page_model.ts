@@ -221,7 +221,8 @@ export class EditMedicialPageModel extends PageWidgetModel {
     if (r === null) return 'failed';
     if (JSON.stringify(verificationList(this.mdedicinalList)) !== JSON.stringify(asked)) return 'changed';
     // A refusal's own words, where they were lost behind 服务器返回异常.
-    if (r.success !== true) {
+    // Judged by its code: a server that leaves out `success` would have its passed check refused.
+    if (Number(r.code) !== 200) {
       toast(wordsForDoctor(refusalMsg(r), UNREADABLE_REPLY));
       return 'failed';
     }
