@@ -91,6 +91,29 @@ describe('the medicine editor', () => {
     expect(m.searchFailure).toBe(null);
   });
 
+  // The pharmacy's own answer with its `success` left out or at odds with its code: the code decides.
+  const reshaped = (change: Record<string, unknown>) =>
+    http.post(`${D}/drug/hospital-drug`, async ({ request }) => {
+      const real = (await (await getResponse(handlers, request))?.json()) as Record<string, unknown>;
+      const json: Record<string, unknown> = { ...real, ...change };
+      if (!('success' in change)) delete json.success;
+      return HttpResponse.json(json);
+    });
+  // The last: its 操作成功 is no reason to give for herbs not taken.
+  const byCode: [string, Record<string, unknown>, string | null][] = [
+    ['code 200 without success', { code: 200, msg: '操作成功' }, null],
+    ['code 200 beside success false', { code: 200, success: false, msg: '操作成功' }, null],
+    ['a refusing code beside success true', { code: 500, success: true, msg: '药房维护中' }, '药房维护中'],
+    ['no code beside success true', { code: undefined, success: true, msg: '操作成功' }, '服务器返回异常'],
+  ];
+
+  test.each(byCode)('a saved prescription answered with %s is judged by its code', async (_, change, refusal) => {
+    server.use(reshaped(change));
+    const m = editor([line('YP001', '当归', '3')]);
+    const said = await m.takeSaved(new Records({ name: '四君子汤', compose: [new Compose({ code: 'YP005', name: '茯苓', amount: '12' })] }));
+    expect([said, codes(m)]).toEqual([refusal, refusal === null ? ['当归:3', '茯苓:12'] : ['当归:3']]);
+  });
+
   test('a formula’s herbs come from the pharmacy: a listed herb keeps its place and takes the formula’s dose', async () => {
     const m = editor([line('YP001', '当归', '3')]);
     await m.add(new SearchMedicineData({ id: 1, code: 'FJ001', name: '归脾汤', drugType: '方剂' }));

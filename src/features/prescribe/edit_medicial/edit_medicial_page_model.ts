@@ -288,7 +288,8 @@ export class EditMedicialPageModel extends PageWidgetModel {
     if (codes.length === 0) return null;
     const reply = await prescribeApi.searchCommonPrescription(codes, this.args.hospitalId);
     if (this.disposed) return null;
-    if (reply && reply.success !== true) return wordsForDoctor(reply.msg, UNREADABLE_REPLY);
+    // Judged by its code: a server that leaves out `success` would have the herbs refused as "操作成功".
+    if (reply && Number(reply.code) !== 200) return wordsForDoctor(refusalMsg(reply), UNREADABLE_REPLY);
     if (!reply?.data) return null;
     // Herbs this pharmacy no longer offers are left out, and named: with none of them offered the
     // tap would do nothing at all.
