@@ -100,12 +100,22 @@ describe('the medicine editor', () => {
       return HttpResponse.json(json);
     });
   // The last: its 操作成功 is no reason to give for herbs not taken.
-  const byCode: [string, Record<string, unknown>, string | null][] = [
-    ['code 200 without success', { code: 200, msg: '操作成功' }, null],
-    ['code 200 beside success false', { code: 200, success: false, msg: '操作成功' }, null],
-    ['a refusing code beside success true', { code: 500, success: true, msg: '药房维护中' }, '药房维护中'],
-    ['no code beside success true', { code: undefined, success: true, msg: '操作成功' }, '服务器返回异常'],
+  // The refusal as the saved prescription's tap says it, and as the search strip does.
+  const byCode: [string, Record<string, unknown>, string | null, string | null][] = [
+    ['code 200 without success', { code: 200, msg: '操作成功' }, null, null],
+    ['code 200 beside success false', { code: 200, success: false, msg: '操作成功' }, null, null],
+    ['a refusing code beside success true', { code: 500, success: true, msg: '药房维护中' }, '药房维护中', '药房维护中'],
+    ['no code beside success true', { code: undefined, success: true, msg: '操作成功' }, '服务器返回异常', '搜索失败，请重试'],
   ];
+
+  test.each(byCode)('a search answered with %s is judged by its code', async (_, change, _saved, refusal) => {
+    server.use(reshaped(change));
+    const m = editor();
+    m.onSearchText('当归');
+    await vi.waitFor(() => expect(m.searchResultList).not.toBeNull());
+    await vi.waitFor(() => expect(m.searchFailure !== null || (m.searchResultList?.length ?? 0) > 0).toBe(true));
+    expect([m.searchFailure, (m.searchResultList?.length ?? 0) > 0]).toEqual([refusal, refusal === null]);
+  });
 
   test.each(byCode)('a saved prescription answered with %s is judged by its code', async (_, change, refusal) => {
     server.use(reshaped(change));

@@ -160,8 +160,9 @@ export class EditMedicialPageModel extends PageWidgetModel {
     const r = await this.searches.run(() => prescribeApi.searchByName(name, this.medicament, this.args.hospitalId));
     if (r.stale || this.disposed) return;
     // A failed search read as 暂无数据, or left the last text's results under this one.
-    const refused = r.value === null || r.value.success !== true;
-    this.searchFailure = refused ? wordsForDoctor(r.value?.msg, '搜索失败，请重试') : null;
+    // Judged by its code, as the rest of the editor: a server that leaves out `success` lost its results.
+    const refused = r.value === null || Number(r.value.code) !== 200;
+    this.searchFailure = refused ? wordsForDoctor(r.value && refusalMsg(r.value), '搜索失败，请重试') : null;
     this.searchResultList = refused ? [] : (r.value?.data ?? []).filter((d): d is SearchMedicineData => d !== null);
     this.notifyListeners();
   }
