@@ -581,6 +581,21 @@ describe('the photo-prescription history', () => {
     expect([m.records.length, m.moreFailed]).toEqual([40, false]);
   });
 
+  // The code says whether the server refused: a server that leaves out `success` is no refusal,
+  // and its 操作成功 is no word for a reload that brought nothing.
+  test.each([
+    ['code 200 without success', { code: 200, msg: '操作成功' }, ['服务器返回异常']],
+    ['code 200 beside success false', { code: 200, success: false, msg: '操作成功' }, ['服务器返回异常']],
+    ['a refusing code beside success true', { code: 500, success: true, msg: '服务繁忙' }, ['服务繁忙']],
+  ])('a reload without a page answered with %s keeps the rows and says what the code calls for', async (_, envelope, said) => {
+    const m = new PaiFangHistoryModel();
+    await m.queryProgramme();
+    server.use(http.get(`${D}/system-push/medicineTransferPage`, () => HttpResponse.json({ ...envelope, data: null })));
+    m.onRefresh();
+    await vi.waitFor(() => expect(m.hudController.isLoading).toBe(false));
+    expect([m.records.length, m.failed, toasts]).toEqual([20, false, said]);
+  });
+
   test('a pull-up while a reload is on its way asks for nothing: the reload is not dropped for it', async () => {
     const asked = watch('get', `${D}/system-push/medicineTransferPage`);
     const m = new PaiFangHistoryModel();
