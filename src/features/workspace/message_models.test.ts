@@ -524,6 +524,15 @@ describe('a row that cannot be read is left out of its list, not the list', () =
     },
   );
 
+  // A 200's msg (操作成功) is no word for a list that did not come; the error view says it.
+  test.each(lists)('%s answered with code 200 and no page show the error view and toast nothing', async (_, path, make) => {
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((t) => void toasts.push(t));
+    server.use(http.get(path, () => HttpResponse.json({ code: 200, success: true, msg: '操作成功', data: null })));
+    const m = make();
+    expect([await m.refresh(), m.viewState, toasts]).toEqual([false, 'error', []]);
+  });
+
   test('evaluations of which no row reads show the error view, not the empty text', async () => {
     server.use(
       http.get('*/qv-doctor-app/evaluation/page', () =>

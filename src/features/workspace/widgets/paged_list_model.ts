@@ -23,9 +23,10 @@ export function pageOf<T>(reply: PagedReply<T> | null): PageOf<T> | null {
   if (reply === null) return null;
   const page = reply.data;
   // Judged by its code: a server that leaves out `success` lost the whole list.
-  if (Number(reply.code) !== 200 || !page) {
-    // Only Chinese words are news to the doctor; the error view says the rest.
-    const said = wordsForDoctor(refusalMsg(reply), '');
+  const accepted = Number(reply.code) === 200;
+  if (!accepted || !page) {
+    // Only a refusal's Chinese words are news to the doctor (a 200's 操作成功 is none); the error view says the rest.
+    const said = accepted ? '' : wordsForDoctor(refusalMsg(reply), '');
     if (said) toast(said);
     return null;
   }
