@@ -86,6 +86,26 @@ describe('the patient of the 拍方 tab', () => {
     expect([m.searchResults, m.overlayShown]).toEqual([[], true]);
   });
 
+  // Some servers leave out `success`, or send it at odds with the code: the code decides, as the
+  // rest of the app reads a reply; a reply without a code has its 操作成功 taken for no reason.
+  test.each([
+    ['code 200 without success', { code: 200, msg: '操作成功' }, null],
+    ['code 200 beside success false', { code: 200, success: false, msg: '操作成功' }, null],
+    ['a refusing code beside success true', { code: 500, success: true, msg: '搜索服务维护中' }, '搜索服务维护中'],
+    ['no code beside success true', { success: true, msg: '操作成功' }, '搜索失败，请重试'],
+  ])('a patient search answered with %s is judged by its code', async (_, envelope, said) => {
+    server.use(
+      http.get(`${D}/patient/all`, () =>
+        HttpResponse.json({ ...envelope, data: [{ id: 'p11', name: '王芳', sex: 0, age: 31, hospitalIds: ['h1001'] }] }),
+      ),
+    );
+    const m = new PaiFangPaneModel(new PharmacyHighlightModel());
+    m.onNameChanged('王');
+    await vi.waitFor(() => expect(m.overlayShown).toBe(true));
+    await vi.waitFor(() => expect(m.searching).toBe(false));
+    expect([m.searchFailure, m.searchResults.map((p) => p.name)]).toEqual([said, said === null ? ['王芳'] : []]);
+  });
+
   test('a name of blanks or zero-width marks searches nobody and takes the last results away', async () => {
     const searches = watch('get', `${D}/patient/all`);
     const m = new PaiFangPaneModel(new PharmacyHighlightModel());
@@ -565,6 +585,21 @@ describe('the photo-prescription history', () => {
     server.resetHandlers();
     await m.queryProgramme();
     expect([m.records.length, m.moreFailed]).toEqual([40, false]);
+  });
+
+  // The code says whether the server refused: a server that leaves out `success` is no refusal,
+  // and its 操作成功 is no word for a reload that brought nothing.
+  test.each([
+    ['code 200 without success', { code: 200, msg: '操作成功' }, ['服务器返回异常']],
+    ['code 200 beside success false', { code: 200, success: false, msg: '操作成功' }, ['服务器返回异常']],
+    ['a refusing code beside success true', { code: 500, success: true, msg: '服务繁忙' }, ['服务繁忙']],
+  ])('a reload without a page answered with %s keeps the rows and says what the code calls for', async (_, envelope, said) => {
+    const m = new PaiFangHistoryModel();
+    await m.queryProgramme();
+    server.use(http.get(`${D}/system-push/medicineTransferPage`, () => HttpResponse.json({ ...envelope, data: null })));
+    m.onRefresh();
+    await vi.waitFor(() => expect(m.hudController.isLoading).toBe(false));
+    expect([m.records.length, m.failed, toasts]).toEqual([20, false, said]);
   });
 
   test('a pull-up while a reload is on its way asks for nothing: the reload is not dropped for it', async () => {

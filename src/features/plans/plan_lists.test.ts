@@ -464,6 +464,19 @@ describe('the plan detail', () => {
     expect([model.viewState, model.errorText]).toEqual(['error', '服务器返回异常']);
   });
 
+  // The code says whether the server refused: a server that leaves out `success` is no refusal,
+  // and its 操作成功 is no title for a plan that did not come.
+  test.each([
+    ['code 200 without success', { code: 200, msg: '操作成功' }, '服务器返回异常'],
+    ['code 200 beside success false', { code: 200, success: false, msg: '操作成功' }, '服务器返回异常'],
+    ['a refusing code beside success true', { code: 500, success: true, msg: '方案不存在' }, '方案不存在'],
+  ])('a read without the plan answered with %s ends in the error view with the words the code calls for', async (_, envelope, words) => {
+    server.use(http.get(`${baseUrl}/qv-doctor-app/medicine-patient-record/info`, () => HttpResponse.json({ ...envelope, data: null })));
+    const model = new ProgrammeDetailModel('SN20240520106', null);
+    await model.queryProgramme();
+    expect([model.viewState, model.errorText]).toEqual(['error', words]);
+  });
+
   test.each([
     ['cancel', 'get', '/medicine-patient-record/cancel', (m: ProgrammeDetailModel) => m.abolishProgramme()],
     ['save', 'post', '/prescription/recordGeneratePrescription', (m: ProgrammeDetailModel) => m.saveProgramme('安神方', '')],

@@ -502,6 +502,37 @@ describe('a row that cannot be read is left out of its list, not the list', () =
     expect([await m.refresh(), m.viewState, m.loaded]).toEqual([false, 'error', false]);
   });
 
+  // Some servers leave out `success`, or send it at odds with the code: the code decides, as the
+  // rest of the app reads a reply.
+  const lists: [string, string, () => SystemMessagePageModel | FabulousPageModel][] = [
+    ['system messages', '*/qv-doctor-app/system-push/page', () => new SystemMessagePageModel()],
+    ['likes', '*/qv-doctor-app/like/list', () => new FabulousPageModel()],
+  ];
+  const envelopes: [string, Record<string, unknown>, boolean][] = [
+    ['code 200 without success', { code: 200, msg: '操作成功' }, true],
+    ['code 200 beside success false', { code: 200, success: false, msg: '操作成功' }, true],
+    ['a refusing code beside success true', { code: 500, success: true, msg: '服务繁忙' }, false],
+    ['no code beside success true', { success: true, msg: '操作成功' }, false],
+  ];
+  test.each(lists.flatMap(([list, path, make]) => envelopes.map(([what, envelope, shown]) => [list, what, path, make, envelope, shown] as const)))(
+    '%s answered with %s are judged by its code',
+    async (_list, _what, path, make, envelope, shown) => {
+      const row = { id: 'a', isRead: 0, isDeleted: 0, title: '通知' };
+      server.use(http.get(path, () => HttpResponse.json({ ...envelope, data: { total: 1, records: [row] } })));
+      const m = make();
+      expect([await m.refresh(), m.viewState, m.data.map((r) => r.id)]).toEqual(shown ? [true, 'success', ['a']] : [false, 'error', []]);
+    },
+  );
+
+  // A 200's msg (操作成功) is no word for a list that did not come; the error view says it.
+  test.each(lists)('%s answered with code 200 and no page show the error view and toast nothing', async (_, path, make) => {
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((t) => void toasts.push(t));
+    server.use(http.get(path, () => HttpResponse.json({ code: 200, success: true, msg: '操作成功', data: null })));
+    const m = make();
+    expect([await m.refresh(), m.viewState, toasts]).toEqual([false, 'error', []]);
+  });
+
   test('evaluations of which no row reads show the error view, not the empty text', async () => {
     server.use(
       http.get('*/qv-doctor-app/evaluation/page', () =>

@@ -125,8 +125,9 @@ export class PaiFangPaneModel extends ChangeNotifier {
     this.searching = false;
     // A failed search read as 未搜到相关患者, or left another name's patients to tap.
     const reply = r.value.ok ? r.value.value : null;
-    const refused = reply === null || reply.success !== true;
-    this.searchFailure = refused ? wordsForDoctor(reply ? refusalMsg(reply) : null, '搜索失败，请重试') : null;
+    // Judged by its code: a server that leaves out `success` lost its patients under 操作成功.
+    const refused = reply === null || Number(reply.code) !== 200;
+    this.searchFailure = refused ? wordsForDoctor(reply && refusalMsg(reply), '搜索失败，请重试') : null;
     this.searchResults = refused ? [] : present(reply.data);
     this.overlayShown = !drawsNothing(this.nameText);
     this.notifyListeners();

@@ -61,7 +61,7 @@ export class PaiFangHistoryModel extends PageWidgetModel {
       // Over the rows a failure was silent: a later page now leaves the footer's retry, a reload
       // says a refusal (the connection has said one that never came) and keeps the rows.
       else if (current > 1) this.moreFailed = true;
-      else if (r.value.ok) toast(r.value.value.success === true ? UNREADABLE_REPLY : wordsForDoctor(refusalMsg(r.value.value), '刷新失败'));
+      else if (r.value.ok) toast(Number(r.value.value.code) === 200 ? UNREADABLE_REPLY : wordsForDoctor(refusalMsg(r.value.value), '刷新失败'));
       else if (r.value.reason === 'unreadable') toast(UNREADABLE_REPLY);
       this.notifyListeners();
       return;

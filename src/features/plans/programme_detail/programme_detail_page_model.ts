@@ -65,7 +65,7 @@ export class ProgrammeDetailModel extends PageWidgetModel {
     // English or no words leave the error view's own title to say it; a success's msg
     // ("操作成功") is no reason for a plan that did not come.
     if (!r.ok) this.errorText = r.reason === 'unreadable' ? UNREADABLE_REPLY : '';
-    else this.errorText = r.value.success === true ? UNREADABLE_REPLY : wordsForDoctor(r.value.msg, '');
+    else this.errorText = Number(r.value.code) === 200 ? UNREADABLE_REPLY : wordsForDoctor(r.value.msg, '');
     this.setError();
   }
 

@@ -92,6 +92,39 @@ describe('the medicine editor', () => {
     expect(m.searchFailure).toBe(null);
   });
 
+  // The pharmacy's own answer with its `success` left out or at odds with its code: the code decides.
+  const reshaped = (change: Record<string, unknown>) =>
+    http.post(`${D}/drug/hospital-drug`, async ({ request }) => {
+      const real = (await (await getResponse(handlers, request))?.json()) as Record<string, unknown>;
+      const json: Record<string, unknown> = { ...real, ...change };
+      if (!('success' in change)) delete json.success;
+      return HttpResponse.json(json);
+    });
+  // The last: its 操作成功 is no reason to give for herbs not taken.
+  // The refusal as the saved prescription's tap says it, and as the search strip does.
+  const byCode: [string, Record<string, unknown>, string | null, string | null][] = [
+    ['code 200 without success', { code: 200, msg: '操作成功' }, null, null],
+    ['code 200 beside success false', { code: 200, success: false, msg: '操作成功' }, null, null],
+    ['a refusing code beside success true', { code: 500, success: true, msg: '药房维护中' }, '药房维护中', '药房维护中'],
+    ['no code beside success true', { code: undefined, success: true, msg: '操作成功' }, '服务器返回异常', '搜索失败，请重试'],
+  ];
+
+  test.each(byCode)('a search answered with %s is judged by its code', async (_, change, _saved, refusal) => {
+    server.use(reshaped(change));
+    const m = editor();
+    m.onSearchText('当归');
+    await vi.waitFor(() => expect(m.searchResultList).not.toBeNull());
+    await vi.waitFor(() => expect(m.searchFailure !== null || (m.searchResultList?.length ?? 0) > 0).toBe(true));
+    expect([m.searchFailure, (m.searchResultList?.length ?? 0) > 0]).toEqual([refusal, refusal === null]);
+  });
+
+  test.each(byCode)('a saved prescription answered with %s is judged by its code', async (_, change, refusal) => {
+    server.use(reshaped(change));
+    const m = editor([line('YP001', '当归', '3')]);
+    const said = await m.takeSaved(new Records({ name: '四君子汤', compose: [new Compose({ code: 'YP005', name: '茯苓', amount: '12' })] }));
+    expect([said, codes(m)]).toEqual([refusal, refusal === null ? ['当归:3', '茯苓:12'] : ['当归:3']]);
+  });
+
   test('a formula’s herbs come from the pharmacy: a listed herb keeps its place and takes the formula’s dose', async () => {
     const m = editor([line('YP001', '当归', '3')]);
     await m.add(new SearchMedicineData({ id: 1, code: 'FJ001', name: '归脾汤', drugType: '方剂' }));
@@ -408,6 +441,19 @@ describe('the medicine editor', () => {
     server.use(http.post(`${D}/drug-rule/verification`, () => HttpResponse.json({ ...coded, success: false, msg })));
     const m = editor([line('YP001', '当归', '3')]);
     expect([await m.verify(), toasts]).toEqual(['failed', [said]]);
+  });
+
+  // The server's code decides, as everywhere else: `success` is left out by some servers, or contradicts it.
+  const clean = { violateRule: { conflict: [] }, overDrugNum: { dosageLimit: [] } };
+  test.each([
+    ['code 200 without success', { code: 200, msg: '操作成功', data: clean }, 'passed', []],
+    ['code 200 beside success false', { code: 200, success: false, msg: '操作成功', data: clean }, 'passed', []],
+    ['a refusing code beside success true', { code: 500, success: true, msg: '药品规则服务维护中', data: clean }, 'failed', ['药品规则服务维护中']],
+  ])('a verification with %s is judged by its code', async (_, reply, verdict, said) => {
+    server.use(http.post(`${D}/drug-rule/verification`, () => HttpResponse.json(reply)));
+    const m = editor([line('YP001', '当归', '3')]);
+    const r = await m.verify();
+    expect([r === 'failed' ? 'failed' : r === null || r === 'changed' ? r : 'passed', toasts]).toEqual([verdict, said]);
   });
 
   test.each([

@@ -160,8 +160,9 @@ export class EditMedicialPageModel extends PageWidgetModel {
     const r = await this.searches.run(() => prescribeApi.searchByName(name, this.medicament, this.args.hospitalId));
     if (r.stale || this.disposed) return;
     // A failed search read as 暂无数据, or left the last text's results under this one.
-    const refused = r.value === null || r.value.success !== true;
-    this.searchFailure = refused ? wordsForDoctor(r.value ? refusalMsg(r.value) : null, '搜索失败，请重试') : null;
+    // Judged by its code, as the rest of the editor: a server that leaves out `success` lost its results.
+    const refused = r.value === null || Number(r.value.code) !== 200;
+    this.searchFailure = refused ? wordsForDoctor(r.value && refusalMsg(r.value), '搜索失败，请重试') : null;
     this.searchResultList = refused ? [] : (r.value?.data ?? []).filter((d): d is SearchMedicineData => d !== null);
     this.notifyListeners();
   }
@@ -221,7 +222,8 @@ export class EditMedicialPageModel extends PageWidgetModel {
     if (r === null) return 'failed';
     if (JSON.stringify(verificationList(this.mdedicinalList)) !== JSON.stringify(asked)) return 'changed';
     // A refusal's own words, where they were lost behind 服务器返回异常.
-    if (r.success !== true) {
+    // Judged by its code: a server that leaves out `success` would have its passed check refused.
+    if (Number(r.code) !== 200) {
       toast(wordsForDoctor(refusalMsg(r), UNREADABLE_REPLY));
       return 'failed';
     }
@@ -287,7 +289,8 @@ export class EditMedicialPageModel extends PageWidgetModel {
     if (codes.length === 0) return null;
     const reply = await prescribeApi.searchCommonPrescription(codes, this.args.hospitalId);
     if (this.disposed) return null;
-    if (reply && reply.success !== true) return wordsForDoctor(refusalMsg(reply), UNREADABLE_REPLY);
+    // Judged by its code: a server that leaves out `success` would have the herbs refused as "操作成功".
+    if (reply && Number(reply.code) !== 200) return wordsForDoctor(refusalMsg(reply), UNREADABLE_REPLY);
     if (!reply?.data) return null;
     // Herbs this pharmacy no longer offers are left out, and named: with none of them offered the
     // tap would do nothing at all.

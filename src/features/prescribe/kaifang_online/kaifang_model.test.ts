@@ -628,6 +628,26 @@ describe('the patient section', () => {
     expect([h.editor.patientSearchResults, h.editor.dropdownShown]).toEqual([[], true]);
   });
 
+  // Some servers leave out `success`, or send it at odds with the code: the code decides, as for the
+  // editor's other reads; a reply without a code has its 操作成功 taken for no reason.
+  test.each([
+    ['code 200 without success', { code: 200, msg: '操作成功' }, null],
+    ['code 200 beside success false', { code: 200, success: false, msg: '操作成功' }, null],
+    ['a refusing code beside success true', { code: 500, success: true, msg: '搜索服务维护中' }, '搜索服务维护中'],
+    ['no code beside success true', { success: true, msg: '操作成功' }, '搜索失败，请重试'],
+  ])('a patient search answered with %s is judged by its code', async (_, envelope, said) => {
+    server.use(
+      http.get(`${D}/patient/all`, () =>
+        HttpResponse.json({ ...envelope, data: [{ id: 'p-z', name: '张伟', sex: 1, age: 40, hospitalIds: [] }] }),
+      ),
+    );
+    const h = harness();
+    await h.editor.start();
+    h.editor.nameController.text = '张伟';
+    await vi.waitFor(() => expect(h.editor.dropdownShown).toBe(true));
+    expect([h.editor.patientSearchFailure, h.editor.patientSearchResults.map((p) => p.name)]).toEqual([said, said === null ? ['张伟'] : []]);
+  });
+
   test('a search reply overtaken by a newer one is dropped', async () => {
     server.use(
       http.get(`${D}/patient/all`, async ({ request }) => {

@@ -474,8 +474,9 @@ export class KaifangModel extends ChangeNotifier {
     const r = await this.searches.run(() => prescribeApi.searchPatients(name));
     if (r.stale || this.disposed) return;
     // A failed search read as 未搜到相关患者, or left another name's patients to tap.
-    const refused = r.value === null || r.value.success !== true;
-    this.patientSearchFailure = refused ? wordsForDoctor(r.value ? refusalMsg(r.value) : null, '搜索失败，请重试') : null;
+    // Judged by its code: a server that leaves out `success` lost its patients under 操作成功.
+    const refused = r.value === null || Number(r.value.code) !== 200;
+    this.patientSearchFailure = refused ? wordsForDoctor(r.value && refusalMsg(r.value), '搜索失败，请重试') : null;
     this.patientSearchResults = refused ? [] : (r.value?.data ?? []).filter((p): p is PatientInfoData => p !== null);
     this.showDialog();
   }
