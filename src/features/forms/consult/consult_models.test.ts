@@ -125,12 +125,14 @@ test('an unreadable profile reply is said as such, never as a user bound to no p
 });
 
 test.each([
-  ['in English words', 'Internal Server Error'],
-  ['without words', ''],
-])('a profile read refused %s is a failure in Chinese, never a user bound to no patient', async (_, msg) => {
+  ['in English words', { code: 500, success: false, msg: 'Internal Server Error', data: null }],
+  ['without words', { code: 500, success: false, msg: '', data: null }],
+  // Without a code the reply refuses nothing: its 操作成功 is no reason to show.
+  ['without a code, saying 操作成功', { msg: '操作成功', data: null }],
+])('a profile read refused %s is a failure in Chinese, never a user bound to no patient', async (_, reply) => {
   const shown: string[] = [];
   vi.spyOn(toastHost, 'show').mockImplementation((t: string) => void shown.push(t));
-  server.use(http.get(/patient\/all/, () => HttpResponse.json({ code: 500, success: false, msg, data: null })));
+  server.use(http.get(/patient\/all/, () => HttpResponse.json(reply)));
   const provider = await loaded();
   const m = new WenZhenDanPageModel(true, patientListModelData.fromJson({ id: 'x', otherUserId: 'u02', sex: 1, age: 15 }));
   expect([await m.sendDefault(provider.list), shown]).toEqual([{ kind: 'failed' }, ['请求失败']]);
