@@ -375,6 +375,8 @@ describe('the parcel page', () => {
     [{ code: 500, success: false, msg: '暂无物流信息' }, ['暂无物流信息']],
     [{ code: 500, success: false }, []],
     [{ code: 500, success: false, msg: 'Internal Server Error' }, []],
+    // Without a code the reply refuses nothing: its 操作成功 is no reason to show.
+    [{ success: false, msg: '操作成功' }, []],
   ])('a refused read %j ends in the error view, with the toasts %j', async (reply, toasts) => {
     server.use(http.get(`${baseUrl}/qv-doctor-app/medicine-patient-record/express`, () => HttpResponse.json(reply)));
     const shown = vi.spyOn(toastHost, 'show').mockImplementation(() => {});
