@@ -971,6 +971,17 @@ describe('a reply without a code', () => {
   const codeless = { msg: '操作成功', data: null };
   test.each<[string, () => Promise<unknown>, string[]]>([
     [
+      'a system message',
+      async () => {
+        const m = new SystemMessageDetailPageModel('sm01', {
+          ...workspaceApi,
+          systemMessageDetail: () => Promise.resolve(SystemMessageDetailEntity.fromJson(codeless)),
+        });
+        await m.querySystemMessageDetail('sm01');
+      },
+      ['消息不存在'],
+    ],
+    [
       'a push switch',
       () =>
         new MessageTuiSongPageModel({
