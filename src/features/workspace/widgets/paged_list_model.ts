@@ -2,6 +2,7 @@ import { PageWidgetModel } from '../../../framework/page_framework';
 import { LatestRequest } from '../../../framework/latest_request';
 import { toast } from '../../../utils/toast';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
+import { refusalMsg } from '../../../net/write_result';
 import { laterPageRows } from '../../../utils/row_twins';
 
 export interface PageOf<T> {
@@ -11,6 +12,7 @@ export interface PageOf<T> {
 
 /** A paged reply as the lists read it. */
 export interface PagedReply<T> {
+  code: number | null;
   success: boolean | null;
   msg: string | null;
   data: { records: (T | null)[] | null; total: number | null } | null;
@@ -21,8 +23,8 @@ export function pageOf<T>(reply: PagedReply<T> | null): PageOf<T> | null {
   if (reply === null) return null;
   const page = reply.data;
   if (reply.success !== true || !page) {
-    // Only Chinese words are news to the doctor; the error view says the rest.
-    const said = wordsForDoctor(reply.msg, '');
+    // Only Chinese words are news to the doctor, and none from a reply without a code; the error view says the rest.
+    const said = wordsForDoctor(refusalMsg(reply), '');
     if (said) toast(said);
     return null;
   }
