@@ -185,11 +185,13 @@ describe('changing a default', () => {
     ['in Chinese words', '该问诊单不能设为默认', ['该问诊单不能设为默认']],
     ['in English words', 'Internal Server Error', []],
     ['without words', '', []],
-  ])('a change refused %s shows the server’s words only when they are the doctor’s', async (_, msg, said) => {
+    // Without a code it refuses nothing: its 操作成功 is no reason to show.
+    ['without a code', '操作成功', [], null],
+  ])('a change refused %s shows the server’s words only when they are the doctor’s', async (_, msg, said, code: number | null = 500) => {
     const shown: string[] = [];
     vi.spyOn(toastHost, 'show').mockImplementation((t: string) => void shown.push(t));
     const provider = await loaded();
-    server.use(http.post(/replace-default-sheet/, () => HttpResponse.json({ code: 500, success: false, msg })));
+    server.use(http.post(/replace-default-sheet/, () => HttpResponse.json({ code, success: false, msg })));
     const m = new ChangeWZDPageModel(rowRecord(provider.list, 3), provider);
     m.reloadData();
     m.select(1);
