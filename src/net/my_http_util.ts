@@ -5,6 +5,7 @@ import { Connection } from './connection';
 import { maskSecrets, maskUrl } from './secret_mask';
 import { debugBody, logPolicy } from './log_policy';
 import { textForm } from './text_form';
+import { refusalMsg } from './write_result';
 
 /** Body format of the older writes. */
 export enum ApplicationType {
@@ -28,9 +29,13 @@ export type PostResult = Record<string, unknown> | true | string | undefined;
 
 /**
  * How an older write ended: its result, or a failure (an error status, no reply, a reply that is
- * no envelope) whose text is for the log and the token check only, never the doctor's screen.
+ * no envelope) whose text is for the log and the token check only, never the doctor's screen. A
+ * refusal's `said` is what it gives its page: no words from a reply without a code, whose msg
+ * ("操作成功") would read as saved.
  */
-export type PostOutcome = { kind: 'result'; result: PostResult } | { kind: 'failed'; text: string };
+export type PostOutcome =
+  | { kind: 'result'; result: PostResult; said?: string }
+  | { kind: 'failed'; text: string };
 
 /** One-off POSTs of the older writes: never fails; the envelope, true, a failure text, or nothing. */
 export const MyHttpUtil = {
@@ -103,7 +108,7 @@ async function sendRequest(
       success?.(e);
       return result(e.data !== undefined && e.data !== null ? e : true);
     }
-    if (!success) return result(msg);
+    if (!success) return { kind: 'result', result: msg, said: refusalMsg(e) ?? '' };
     // The connection has broadcast "401" for these; the root view ends the session.
     if (e.code === 'NO_LOGIN' || e.code === 'INVALID_TOKEN') return result(msg);
     if (e.result_code === '404' || e.result_code === 404) {

@@ -247,6 +247,8 @@ describe('older writes: the save result', () => {
       () => R.fetch_add_case({}),
       '标题重复',
     ],
+    // It refuses nothing either: its 操作成功 would read as saved over the page's own failure text.
+    ['a refusal without a code gives no words', { success: false, msg: '操作成功' }, () => R.fetch_add_folderlist('t'), ''],
     [
       'a refusal of a strict write gives false',
       { code: 400, success: false, msg: 'x' },

@@ -123,7 +123,7 @@ function saveResult(outcome: PostOutcome, strict: boolean): SaveResult {
   if (outcome.kind === 'failed') return false;
   const result = outcome.result;
   debugBody(`返回${textForm(maskSecrets(result ?? null))}`);
-  if (typeof result === 'string') return strict ? false : result;
+  if (typeof result === 'string') return strict ? false : (outcome.said ?? result);
   if (result === true) return true;
   if (result === undefined) return false;
   // A code sent as text ("200") is the same success; read as a failure it invites a second save.
@@ -361,7 +361,7 @@ export const OrvalinRepository = {
     // A refusal's words are shown only when they are words for the doctor; the page says 更改失败.
     const result = await MyHttpUtil.write(path, { id, baAge }, { atype: ApplicationType.xwwwformurlencoded });
     if (result.kind === 'result' && typeof result.result === 'string') {
-      const words = wordsForDoctor(result.result, '');
+      const words = wordsForDoctor(result.said ?? result.result, '');
       if (words !== '') toast(words);
     }
     return saveResult(result, true) === true;

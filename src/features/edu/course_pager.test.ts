@@ -80,6 +80,8 @@ test('a failed first reply offers a retry; a failed later page is asked again', 
 test.each([
   ['a refusal with its words', { code: 500, msg: '服务器异常' }, '服务器异常'],
   ['a refusal without msg', { code: 500 }, null],
+  // Without a code it refuses nothing: its 操作成功 is no reason to show.
+  ['a reply without a code', { msg: '操作成功', data: null }, null],
   ['data null', { code: 200, data: null }, null],
   ['records missing', { code: 200, data: { current: 1, size: 20, total: 3 } }, null],
 ])('%s as the first page: the retry view, not the empty list', async (_, json, msg) => {

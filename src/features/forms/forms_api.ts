@@ -96,7 +96,7 @@ export const formsApi = {
     }
     // A refusal says nothing of the patient either.
     if (r.value.code !== 200) {
-      toast(wordsForDoctor(r.value.msg, '请求失败'));
+      toast(wordsForDoctor(refusalMsg(r.value), '请求失败'));
       return 'failed';
     }
     return (r.value.data?.length ?? 0) > 0 ? 'yes' : 'no';

@@ -1035,6 +1035,7 @@ describe('add-patient QR card', () => {
   test.each([
     ['a ticket as a number', { code: 200, data: { ticket: 12345, url: 'qr:1' } }],
     ['a list for the QR', { code: 200, data: [{ ticket: 't-1' }] }],
+    ['without a code, saying 操作成功', { msg: '操作成功', data: null }],
   ])('an unreadable QR reply (%s) says 获取二维码失败', async (_, body) => {
     server.use(http.get(`${D}/getQrCode`, () => HttpResponse.json(body)));
     const m = new AddPatientPageModel();

@@ -375,6 +375,8 @@ describe('the parcel page', () => {
     [{ code: 500, success: false, msg: '暂无物流信息' }, ['暂无物流信息']],
     [{ code: 500, success: false }, []],
     [{ code: 500, success: false, msg: 'Internal Server Error' }, []],
+    // Without a code the reply refuses nothing: its 操作成功 is no reason to show.
+    [{ success: false, msg: '操作成功' }, []],
   ])('a refused read %j ends in the error view, with the toasts %j', async (reply, toasts) => {
     server.use(http.get(`${baseUrl}/qv-doctor-app/medicine-patient-record/express`, () => HttpResponse.json(reply)));
     const shown = vi.spyOn(toastHost, 'show').mockImplementation(() => {});
@@ -452,6 +454,17 @@ describe('the plan detail', () => {
     const model = new ProgrammeDetailModel('SN20240520106', null);
     await model.queryProgramme();
     expect([model.viewState, model.errorText]).toEqual(['error', words]);
+  });
+
+  // Without a code the reply refuses nothing: its 操作成功 is no reason for a plan that did not come.
+  test.each([
+    ['refused', { success: false, msg: '操作成功', data: null }],
+    ['with a null code', { code: null, success: false, msg: '操作成功', data: null }],
+  ])('a reply without a code (%s) ends in the error view with its own title, not its 操作成功', async (_, reply) => {
+    server.use(http.get(`${baseUrl}/qv-doctor-app/medicine-patient-record/info`, () => HttpResponse.json(reply)));
+    const model = new ProgrammeDetailModel('SN20240520106', null);
+    await model.queryProgramme();
+    expect([model.viewState, model.errorText]).toEqual(['error', '']);
   });
 
   test.each([

@@ -490,10 +490,14 @@ describe('what the studio says of a refusal', () => {
     expect([await m.remove(0), m.list.length, toasts]).toEqual([false, 2, ['删除失败']]);
   });
 
-  test('a settings read refused in English shows the error view and no English', async () => {
+  test.each([
+    ['refused in English, shows no English', said(500, 'Internal Server Error')],
+    // It refuses nothing either: its 操作成功 would read as a read that went through.
+    ['answered without a code or a record, shows no 操作成功', () => HttpResponse.json({ msg: '操作成功', data: null })],
+  ])('a settings read %s and ends in the error view', async (_, reply) => {
     const toasts: string[] = [];
     vi.spyOn(toastHost, 'show').mockImplementation((t) => void toasts.push(t));
-    server.use(http.get('*/qv-doctor-app/inquiry/detail', said(500, 'Internal Server Error')));
+    server.use(http.get('*/qv-doctor-app/inquiry/detail', reply));
     const m = new StudioPageModel();
     m.onInitState();
     await vi.waitFor(() => expect(m.viewState).toBe('error'));

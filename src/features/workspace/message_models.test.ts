@@ -1002,6 +1002,35 @@ describe('a reply without a code', () => {
   const codeless = { msg: '操作成功', data: null };
   test.each<[string, () => Promise<unknown>, string[]]>([
     [
+      '系统消息 first page',
+      () =>
+        new SystemMessagePageModel({
+          ...workspaceApi,
+          systemMessages: () => Promise.resolve(SystemMessageListEntity.fromJson(codeless)),
+        }).refresh(),
+      [],
+    ],
+    [
+      '赞 first page',
+      () =>
+        new FabulousPageModel({
+          ...workspaceApi,
+          likes: () => Promise.resolve(FabulousEntity.fromJson(codeless)),
+        }).refresh(),
+      [],
+    ],
+    [
+      'a system message',
+      async () => {
+        const m = new SystemMessageDetailPageModel('sm01', {
+          ...workspaceApi,
+          systemMessageDetail: () => Promise.resolve(SystemMessageDetailEntity.fromJson(codeless)),
+        });
+        await m.querySystemMessageDetail('sm01');
+      },
+      ['消息不存在'],
+    ],
+    [
       'a push switch',
       () =>
         new MessageTuiSongPageModel({

@@ -226,6 +226,7 @@ describe('the extension panel', () => {
     ['a refusal', () => HttpResponse.json({ code: 400, success: false, msg: '患者信息查询失败', data: null }), '患者信息查询失败'],
     ['a refusal without msg', () => HttpResponse.json({ code: 500, success: false }), '服务异常，请稍后重试'],
     ['a refusal in developer English', () => HttpResponse.json({ code: 500, success: false, msg: 'Internal Server Error', data: null }), '服务异常，请稍后重试'],
+    ['a reply without a code, saying 操作成功', () => HttpResponse.json({ msg: '操作成功', data: null }), '服务异常，请稍后重试'],
     ['a granted reply with an object for its list', () => HttpResponse.json({ code: 200, success: true, data: { records: [] } }), '服务器返回异常'],
     ['a granted reply with its code as text', () => HttpResponse.json({ code: '200', success: true, data: [] }), '服务器返回异常'],
   ])('a patient check that fails (%s) is told once, never as an unbound patient', async (_what, reply, told) => {

@@ -9,6 +9,7 @@ import { toast } from '../../../utils/toast';
 import { repositoryEndpoint, type RepositoryEndpointName } from '../../../net/repository_endpoints';
 import { callReply, UNREADABLE_REPLY } from '../../../net/call_reply';
 import { isJsonMap, type JsonMap } from '../../../entity/record';
+import { refusalMsg } from '../../../net/write_result';
 
 const LOG = 'ChatWithSomeBodyPage';
 
@@ -135,8 +136,8 @@ export const chatPageApi = {
     }
     const r = reply.value;
     if (r.code !== 200) {
-      // Nor is a refused one; it is told here, in the server's Chinese words only.
-      toast(wordsForDoctor(r.msg, SERVICE_ERROR_TOAST));
+      // Nor is a refused one; it is told here, in the server's Chinese words only (none without a code).
+      toast(wordsForDoctor(refusalMsg(r), SERVICE_ERROR_TOAST));
       throw new Error('patient check refused');
     }
     return (r.data?.length ?? 0) > 0;

@@ -29,12 +29,21 @@ describe('the book page', () => {
   test.each([
     ['a refusal', () => HttpResponse.json({ code: 500, msg: '目录暂不可用' }), { msg: '目录暂不可用' }],
     ['an HTTP 500 with a page', () => new HttpResponse('<html>error</html>', { status: 500 }), { msg: null }],
+    // Without a code it refuses nothing: its 操作成功 is no reason to show.
+    ['a reply without a code', () => HttpResponse.json({ msg: '操作成功', data: null }), { msg: null }],
   ])('contents that fail (%s) offer their own retry; the book stays', async (_what, reply, failed) => {
     server.use(http.get('*/books/tocReferences', reply, { once: true }));
     const { m } = await openBook('bk-utf8');
     expect([m.book?.id, m.loadFailed, m.catalog, m.catalogFailed]).toEqual(['bk-utf8', null, null, failed]);
     await m.loadCatalog();
     expect([m.catalog?.length, m.catalogFailed]).toEqual([3, null]);
+  });
+
+  test('a book answered without a code offers the retry without its 操作成功', async () => {
+    server.use(http.get('*/qvmedicinevideo/courseDetail', () => HttpResponse.json({ msg: '操作成功', data: null }), { once: true }));
+    const m = new BookDetailModel('bk-utf8', () => Promise.resolve());
+    await m.load();
+    expect([m.book, m.loadFailed]).toEqual([null, { msg: null }]);
   });
 
   test.each([

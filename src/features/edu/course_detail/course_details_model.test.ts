@@ -180,6 +180,15 @@ describe('the course page', () => {
     m.dispose();
   });
 
+  test('a course answered without a code shows the retry without its 操作成功', async () => {
+    server.use(http.get('*/qvmedicinevideo/courseDetail', () => HttpResponse.json({ msg: '操作成功', data: null })));
+    const m = new CourseDetailsModel('c1', 1);
+    m.init();
+    await until(() => m.loadFailed !== null);
+    expect([m.loadFailed, m.course]).toEqual([{ msg: null }, null]);
+    m.dispose();
+  });
+
   test('a course the server refuses shows its message with a retry; a later good load clears it', async () => {
     const m = new CourseDetailsModel('no-such-course', 1);
     m.init();

@@ -113,6 +113,9 @@ describe('the case timeline', () => {
     ['profiles', PROFILES, refusal('Internal Server Error'), '请求失败'],
     ['timeline', TIMELINE, serverError, null],
     ['timeline', TIMELINE, refusal(null), '请求失败'],
+    // Without a code the reply refuses nothing: its 操作成功 is no reason to show.
+    ['profiles', PROFILES, () => HttpResponse.json({ msg: '操作成功', data: null }), '请求失败'],
+    ['timeline', TIMELINE, () => HttpResponse.json({ msg: '操作成功', data: null }), '请求失败'],
   ])('failed %s read: a failure with its retry, not an empty page; the toast in Chinese', async (_what, url, answer, toasted) => {
     const toasts: string[] = [];
     vi.spyOn(toastHost, 'show').mockImplementation((t: string) => void toasts.push(t));

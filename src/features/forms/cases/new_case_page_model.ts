@@ -6,6 +6,7 @@ import type { ZhusuListEntity } from '../../../entity/zhusu_list_entity';
 import type { Records } from '../../../entity/programme_list_entity';
 import { UNREADABLE_REPLY, type Reply } from '../../../net/call_reply';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
+import { refusalMsg } from '../../../net/write_result';
 import { toast } from '../../../utils/toast';
 import { formsApi } from '../forms_api';
 import { clampIndex } from './case_logic';
@@ -22,7 +23,8 @@ function usable<T extends { code: number | null; msg: string | null }>(r: Reply<
     return null;
   }
   if (r.value.code !== 200) {
-    toast(wordsForDoctor(r.value.msg, '请求失败'));
+    // A reply without a code refuses nothing: its msg ("操作成功") is no reason to show.
+    toast(wordsForDoctor(refusalMsg(r.value), '请求失败'));
     return null;
   }
   return r.value;

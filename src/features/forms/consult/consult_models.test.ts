@@ -125,12 +125,14 @@ test('an unreadable profile reply is said as such, never as a user bound to no p
 });
 
 test.each([
-  ['in English words', 'Internal Server Error'],
-  ['without words', ''],
-])('a profile read refused %s is a failure in Chinese, never a user bound to no patient', async (_, msg) => {
+  ['in English words', { code: 500, success: false, msg: 'Internal Server Error', data: null }],
+  ['without words', { code: 500, success: false, msg: '', data: null }],
+  // Without a code the reply refuses nothing: its 操作成功 is no reason to show.
+  ['without a code, saying 操作成功', { msg: '操作成功', data: null }],
+])('a profile read refused %s is a failure in Chinese, never a user bound to no patient', async (_, reply) => {
   const shown: string[] = [];
   vi.spyOn(toastHost, 'show').mockImplementation((t: string) => void shown.push(t));
-  server.use(http.get(/patient\/all/, () => HttpResponse.json({ code: 500, success: false, msg, data: null })));
+  server.use(http.get(/patient\/all/, () => HttpResponse.json(reply)));
   const provider = await loaded();
   const m = new WenZhenDanPageModel(true, patientListModelData.fromJson({ id: 'x', otherUserId: 'u02', sex: 1, age: 15 }));
   expect([await m.sendDefault(provider.list), shown]).toEqual([{ kind: 'failed' }, ['请求失败']]);
@@ -183,11 +185,13 @@ describe('changing a default', () => {
     ['in Chinese words', '该问诊单不能设为默认', ['该问诊单不能设为默认']],
     ['in English words', 'Internal Server Error', []],
     ['without words', '', []],
-  ])('a change refused %s shows the server’s words only when they are the doctor’s', async (_, msg, said) => {
+    // Without a code it refuses nothing: its 操作成功 is no reason to show.
+    ['without a code', '操作成功', [], null],
+  ])('a change refused %s shows the server’s words only when they are the doctor’s', async (_, msg, said, code: number | null = 500) => {
     const shown: string[] = [];
     vi.spyOn(toastHost, 'show').mockImplementation((t: string) => void shown.push(t));
     const provider = await loaded();
-    server.use(http.post(/replace-default-sheet/, () => HttpResponse.json({ code: 500, success: false, msg })));
+    server.use(http.post(/replace-default-sheet/, () => HttpResponse.json({ code, success: false, msg })));
     const m = new ChangeWZDPageModel(rowRecord(provider.list, 3), provider);
     m.reloadData();
     m.select(1);

@@ -185,6 +185,19 @@ describe('card taps', () => {
       expect(pushed).toEqual([]);
     });
 
+    // Without a code the reply refuses nothing either: its 操作成功 is no reason to show.
+    test.each([
+      ['a plan', { type: 20, typeEventId: 'SN1' }, '/medicine-patient-record/info'],
+      ['a chief complaint', { type: 1, typeEventId: 'z1' }, '/narrative/case/detail'],
+      ['an article', { type: 2, typeEventId: 'pa1' }, '/article/detail'],
+    ])('%s answered without a code says the failure text, not its 操作成功', async (_name, card, path) => {
+      server.use(mswHttp.get(`${baseUrl}/qv-doctor-app${path}`, () => HttpResponse.json({ msg: '操作成功', data: null })));
+      const { context, pushed, toasts } = fakeContext();
+      await onCardTap(card, { patientId: 'p01' }, true, context);
+      expect(toasts).toEqual([CARD_OPEN_FAILED]);
+      expect(pushed).toEqual([]);
+    });
+
     test.each([
       ['an own follow-up', { type: 4, typeEventId: 'fs1', title: '默认随访单' }, true, '/follow-up-sheet/detail'],
       ["a patient's follow-up", { type: 4, typeEventId: 'ic1' }, false, COMPLETED_INQUIRY],

@@ -15,6 +15,7 @@ import { http, optionsOf, refusalOf } from '../../../net/older_http';
 import { isTransportError } from '../../../net/transport_error';
 import { www_option } from '../../../net/orvalin_repository';
 import { SERVICE_ERROR_TOAST, wordsForDoctor } from '../../../net/words_for_doctor';
+import { refusalMsg } from '../../../net/write_result';
 import { repositoryEndpoint, type RepositoryEndpointName } from '../../../net/repository_endpoints';
 import { CardType, cardText, cardType, type CardRecord } from './card_record';
 
@@ -92,8 +93,8 @@ interface Envelope {
  */
 function tellRefusal(reply: Reply<Envelope>, context: BuildContext): void {
   if (!reply.ok && reply.reason === 'transport') return;
-  // English from the server ("Internal Server Error") is no text for the doctor either.
-  context.toast.show(reply.ok ? wordsForDoctor(reply.value.msg, CARD_OPEN_FAILED) : UNREADABLE_REPLY);
+  // English from the server ("Internal Server Error") is no text for the doctor either, nor a code-less msg.
+  context.toast.show(reply.ok ? wordsForDoctor(refusalMsg(reply.value), CARD_OPEN_FAILED) : UNREADABLE_REPLY);
 }
 
 /** A typed reply's data, when the server granted the read; otherwise the refusal is shown and null returned. */

@@ -8,6 +8,7 @@ import { ownCardMessage, renderInApp, signInTestDoctor } from '../testing/view_h
 import { MessageItemFactory } from '../content/message_item_factory';
 import { dateColumns, followDateText, pickedDateText } from './follow_up_logic';
 import { showColumnPicker } from '../../../ui/column_picker';
+import { toastHost } from '../../../ui/toast';
 
 const picked = vi.hoisted(() => ({ value: [0, 1, 2] as number[] | undefined }));
 vi.mock('../../../ui/column_picker', () => ({ showColumnPicker: vi.fn(() => Promise.resolve(picked.value)) }));
@@ -210,11 +211,16 @@ describe('a date change the server answers oddly', () => {
   test.each([
     ['a page that is no JSON', () => new HttpResponse('<html>ok</html>', { headers: { 'Content-Type': 'text/html' } })],
     ['a JSON that is no envelope', () => HttpResponse.json([1, 2])],
+    ['a reply without a code, saying 操作成功', () => HttpResponse.json({ msg: '操作成功', data: true })],
   ])('%s says 操作失败 and keeps the date', async (_what, reply) => {
     answer(reply);
+    // The toast host outlives a test: its text may be the row before's, so this row's toasts are counted.
+    const shown = vi.spyOn(toastHost, 'show');
     mount({ type: 12, inquirySheetId: 'fu-1' });
     await waitFor(() => expect(screen.getByTestId('follow-date')).toHaveTextContent('2026年12月30日'));
     fireEvent.click(screen.getByTestId('follow-change'));
+    await waitFor(() => expect(shown.mock.calls.map(([t]) => t)).toEqual(['操作失败']));
+    shown.mockRestore();
     await waitFor(() => expect(document.body).toHaveTextContent('操作失败'));
     expect(screen.getByTestId('follow-date')).toHaveTextContent('2026年12月30日');
   });

@@ -10,6 +10,7 @@ import { repositoryEndpoint } from '../../../net/repository_endpoints';
 import { isTransportError } from '../../../net/transport_error';
 import { UNREADABLE_REPLY } from '../../../net/call_reply';
 import { SERVICE_ERROR_TOAST, wordsForDoctor } from '../../../net/words_for_doctor';
+import { refusalMsg } from '../../../net/write_result';
 import { toast } from '../../../utils/toast';
 import { ItemColorApp, toCss } from '../../../ui/colors';
 import { showColumnPicker } from '../../../ui/column_picker';
@@ -66,8 +67,8 @@ async function changeDate(date: string, inquirySheetId: string): Promise<'ok' | 
   const json = typeof text === 'string' ? decodeJsonObject(text) : text;
   // Some replies quote the code ("200"); a page that is no JSON is no answer and is told as one.
   if (isJsonMap(json) && String(json.code) === '200') return 'ok';
-  // The day stays as it was: say so, in the server's Chinese words only.
-  toast(wordsForDoctor(isJsonMap(json) && typeof json.msg === 'string' ? json.msg : null, '操作失败'));
+  // The day stays as it was: say so, in the server's Chinese words only (none without a code).
+  toast(wordsForDoctor(isJsonMap(json) ? refusalMsg(json) : null, '操作失败'));
   return 'refused';
 }
 

@@ -5,6 +5,7 @@ import { LatestRequest } from '../../../framework/latest_request';
 import type { joinedHospitalData } from '../../../entity/joined_hospital_entity';
 import { toast } from '../../../utils/toast';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
+import { refusalMsg } from '../../../net/write_result';
 import { patientsApi } from '../patients_api';
 
 /** The display address of a QR ticket on WeChat's QR service (host: the setting `VITE_WX_QR_HOST`). */
@@ -93,7 +94,8 @@ export class AddPatientPageModel extends PageWidgetModel {
       this.qrStream.add({ hospitalId, codeUrl: this.codeUrl, content: reply.content ?? this.codeUrl });
       this.setSuccess();
     } else {
-      toast(wordsForDoctor(reply.msg, '获取二维码失败'));
+      // A code-less reply's msg ("操作成功") is no reason to show.
+      toast(wordsForDoctor(refusalMsg(reply), '获取二维码失败'));
     }
   }
 

@@ -4,6 +4,7 @@ import type { LogisticsDataEntity } from '../../../entity/logistics_data_entity'
 import { toast } from '../../../utils/toast';
 import { plansApi, UNREADABLE_REPLY } from '../plans_api';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
+import { refusalMsg } from '../../../net/write_result';
 import { present } from '../plan_logic';
 
 /** The parcel of one plan: courier, waybill and the trace, newest first as the courier gives it. */
@@ -34,9 +35,9 @@ export class LogisticsPageModel extends PageWidgetModel {
       this.setSuccess();
       return;
     }
-    // A refusal without words for the doctor (none, or English) is told by the error view alone.
+    // A refusal without words for the doctor (none, English, or no code) is told by the error view alone.
     if (r.ok) {
-      const said = wordsForDoctor(r.value.msg, '');
+      const said = wordsForDoctor(refusalMsg(r.value), '');
       if (said) toast(said);
     } else if (r.reason === 'unreadable') toast(UNREADABLE_REPLY);
     this.setError();

@@ -4,6 +4,7 @@ import { OpenPages } from '../../../framework/open_pages';
 import type { Data } from '../../../entity/programme_detail_entity';
 import { plansApi, UNREADABLE_REPLY } from '../plans_api';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
+import { refusalMsg } from '../../../net/write_result';
 import { planRecordId } from '../plan_logic';
 
 /** How a write of this page ended: done, refused (the page toasts its own failure text), or no reply. */
@@ -63,9 +64,9 @@ export class ProgrammeDetailModel extends PageWidgetModel {
     }
     // A refusal or a reply without the plan is a failed load, never an empty page.
     // English or no words leave the error view's own title to say it; a success's msg
-    // ("操作成功") is no reason for a plan that did not come.
+    // ("操作成功") is no reason for a plan that did not come, nor is a code-less reply's.
     if (!r.ok) this.errorText = r.reason === 'unreadable' ? UNREADABLE_REPLY : '';
-    else this.errorText = Number(r.value.code) === 200 ? UNREADABLE_REPLY : wordsForDoctor(r.value.msg, '');
+    else this.errorText = Number(r.value.code) === 200 ? UNREADABLE_REPLY : wordsForDoctor(refusalMsg(r.value), '');
     this.setError();
   }
 

@@ -8,6 +8,7 @@ import { getNameShowDailog, IntputType } from '../../../ui/dialogs';
 import { formatterTime, isNullString } from '../../../utils/checks';
 import { toast } from '../../../utils/toast';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
+import { refusalMsg } from '../../../net/write_result';
 import { studioApi, type StudioApi } from '../studio_api';
 import { customLimit, LIMIT_OPTIONS } from '../studio_logic';
 import { showLimitSheet } from './limit_sheet';
@@ -103,7 +104,8 @@ export class StudioPageModel extends PageWidgetModel {
     // A refusal is no record, whatever it carries beside it: read as one, it showed every default.
     const refused = reply !== null && reply.code !== null && reply.code !== 200;
     if (reply === null || refused || (reply.code === null && reply.data === null)) {
-      const said = wordsForDoctor(reply?.msg, '');
+      // A reply without a code refuses nothing: its msg ("操作成功") is no reason to show.
+      const said = wordsForDoctor(reply ? refusalMsg(reply) : null, '');
       if (said !== '') toast(said);
       if (this.record === null) this.setError();
       return;

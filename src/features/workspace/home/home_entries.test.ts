@@ -58,6 +58,12 @@ describe('"添加患者" when the clinics do not come', () => {
       ['服务异常，请稍后再试'],
     ],
     [
+      // It refuses nothing: its 操作成功 is no reason to show.
+      'a reply without a code',
+      () => HttpResponse.json({ success: true, msg: '操作成功', data: [] }),
+      ['服务异常，请稍后再试'],
+    ],
+    [
       'no clinics',
       () => HttpResponse.json({ code: 200, success: true, data: null }),
       ['您还未加入医馆'],

@@ -11,6 +11,7 @@ import { LoadingUtils } from '../../../net/loading_utils';
 import { toast } from '../../../utils/toast';
 import { openLater } from '../../../utils/open_later';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
+import { refusalMsg } from '../../../net/write_result';
 import { workspaceApi } from '../workspace_api';
 import { noticesViewMode } from './home_logic';
 
@@ -70,8 +71,8 @@ async function checkClinics(context: BuildContext, hospitalIds: string[]): Promi
       return;
     }
     if (reply.code !== 200) {
-      // The typed client shows no refusal: without this the button seems dead.
-      toast(wordsForDoctor(reply.msg, '服务异常，请稍后再试'));
+      // The typed client shows no refusal: without this the button seems dead. No code, no reason to show.
+      toast(wordsForDoctor(refusalMsg(reply), '服务异常，请稍后再试'));
       return;
     }
     const clinics = reply.data ?? [];

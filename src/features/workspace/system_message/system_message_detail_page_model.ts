@@ -2,6 +2,7 @@ import { PageWidgetModel } from '../../../framework/page_framework';
 import type { Data as SystemMessageDetail } from '../../../entity/system_message_detail_entity';
 import { toast } from '../../../utils/toast';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
+import { refusalMsg } from '../../../net/write_result';
 import { workspaceApi } from '../workspace_api';
 
 /** One system message; the body stays empty until a successful reply. */
@@ -39,8 +40,8 @@ export class SystemMessageDetailPageModel extends PageWidgetModel {
       return;
     }
     // A reply without the message offers the retry rather than an empty page; "操作成功" of an
-    // empty success is no news to the doctor.
-    if (r.success !== true) toast(wordsForDoctor(r.msg, '消息不存在'));
+    // empty success is no news to the doctor, nor is a code-less reply's.
+    if (r.success !== true) toast(wordsForDoctor(refusalMsg(r), '消息不存在'));
     if (!this.data) this.setError();
   }
 }
