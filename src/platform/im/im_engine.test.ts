@@ -409,22 +409,47 @@ describe('sending', () => {
     expect([imPeerHook.sent().length - before, events, await engine.getMessage(m!.messageId)]).toEqual([0, [], null]);
   });
 
-  test("a picture deleted while it went up as its session ended holds back no picture of the next doctor's", async () => {
+  // Removing the row is not deleting the message: what the doctor sent before still goes.
+  test('a picture whose conversation the doctor removed from the list while its file went up still reaches the patient', async () => {
     const peer = new SandboxImPeer();
     const upload = peer.upload.bind(peer);
     let release: (() => void) | null = null;
-    let held = true;
+    peer.upload = (file, name) => new Promise((resolve) => (release = () => resolve(upload(file, name))));
+    engine = new ImEngine(peer);
+    engine.init('app-key');
+    await engine.connect(issueImToken(DEMO_ACCOUNT_ID, DOCTOR, '王医生'));
+    await writeFile('/tmp/p1.png', 'abc', 'image/png');
+    const before = imPeerHook.sent().length;
+    const events: number[][] = [];
+    engine.onMessageSent((_id, status, code) => events.push([status, code]));
+    await engine.sendMessage(1, 'im_p_zhangwei', makeContent.image('/tmp/p1.png'));
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    expect(await engine.removeConversation(1, 'im_p_zhangwei')).toBe(true);
+    release!();
+    await engine.whenIdle();
+    expect([imPeerHook.sent().length - before, events]).toEqual([1, [[SentStatus.sent, ImCode.success]]]);
+  });
+
+  test.each([
+    ['while it went up as its session ended', true],
+    ['once it had gone', false],
+  ])("a picture deleted %s holds back no picture of the next doctor's", async (_when, whileUp) => {
+    const peer = new SandboxImPeer();
+    const upload = peer.upload.bind(peer);
+    let release: (() => void) | null = null;
+    let held = whileUp;
     peer.upload = (file, name) => (held ? new Promise((resolve) => (release = () => resolve(upload(file, name)))) : upload(file, name));
     engine = new ImEngine(peer);
     engine.init('app-key');
     await engine.connect(issueImToken(DEMO_ACCOUNT_ID, DOCTOR, '王医生'));
     await writeFile('/tmp/p1.png', 'abc', 'image/png');
     const first = await engine.sendMessage(1, 'im_p_zhangwei', makeContent.image('/tmp/p1.png'));
-    await vi.waitFor(() => expect(release).not.toBeNull());
+    if (whileUp) await vi.waitFor(() => expect(release).not.toBeNull());
+    else await engine.whenIdle();
     await engine.deleteMessages([first!.messageId]);
     await engine.disconnect();
     expect(await engine.connect(issueImToken('other-account', 'doc-2002', '赵医生'))).toEqual({ code: 0, userId: 'doc-2002' });
-    release!();
+    if (whileUp) release!();
     await engine.whenIdle();
     held = false;
     // The next doctor's store numbers its messages afresh: the one that takes the deleted one's number.

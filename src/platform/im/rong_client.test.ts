@@ -595,6 +595,23 @@ describe('sending reaches the SDK', () => {
     expect([sdk.callsOf('sendMessage'), events, await client.getMessage(m!.messageId)]).toEqual([[], [], null]);
   });
 
+  // Removing the row is not deleting the message: what the doctor sent before still goes.
+  test('a picture whose conversation the doctor removed from the list while its file went up is still sent', async () => {
+    await connected();
+    await writeFile('/tmp/p1.png', 'abc');
+    const upload = sdk.upload;
+    let release: (() => void) | null = null;
+    sdk.upload = (...args) => new Promise((resolve) => (release = () => resolve(upload(...args))));
+    const events: number[][] = [];
+    client.onMessageSent((_id, status, code) => events.push([status, code]));
+    await client.sendMessage(1, PATIENT, makeContent.image('/tmp/p1.png'));
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    expect(await client.removeConversation(1, PATIENT)).toBe(true);
+    release!();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([sdk.callsOf('sendMessage').length, events]).toEqual([1, [[SentStatus.sent, ImCode.success]]]);
+  });
+
   test('recall and typing status', async () => {
     await connected();
     const m = await send(makeContent.text('错字'));

@@ -1205,17 +1205,20 @@ describe('events and receipts', () => {
     c.dispose();
   });
 
-  test('a consultation window the server cannot read is told once, not with each message received, and again after a read succeeded', async () => {
+  test.each([
+    ['an HTTP 500', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } }), SERVICE_ERROR_TOAST],
+    ['a window that is a list', () => HttpResponse.json({ code: 200, success: true, msg: '', data: [{ seeWay: 2, chatStatus: 1 }] }), '服务器返回异常'],
+  ])('a consultation window the server cannot read (%s) is told once, not with each message received, and again after a read succeeded', async (_what, failure, words) => {
     await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
     vi.mocked(chatPageApi.windowInfo).mockRestore();
     let down = true;
     server.use(
       mswHttp.get(`${baseUrl}/qv-doctor-app/chat/window-info`, () =>
-        down ? new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } }) : HttpResponse.json({ code: 200, success: true, msg: '', data: { seeWay: 2, chatStatus: 0 } }),
+        down ? failure() : HttpResponse.json({ code: 200, success: true, msg: '', data: { seeWay: 2, chatStatus: 0 } }),
       ),
     );
     const shown = vi.spyOn(toastHost, 'show');
-    const told = () => shown.mock.calls.filter(([text]) => text === SERVICE_ERROR_TOAST).length;
+    const told = () => shown.mock.calls.filter(([text]) => text === words).length;
     const im = fakeIm(3);
     const bus = new EventBus();
     const c = page(im, bus);

@@ -156,7 +156,8 @@ export class NewRefundPageModel extends PageWidgetModel {
     const reply = r.value;
     if (reply.code !== 200 || reply.data === null || reply.data === undefined) {
       // A refusal without words, or in developer English, must still show the tap was answered.
-      if (!this.disposed) toast(wordsForDoctor(refusalMsg(reply), '操作失败'));
+      // A 200 without its packet made no refund the chat can send: its msg ("操作成功") would say it did.
+      if (!this.disposed) toast(wordsForDoctor(reply.code === 200 ? null : refusalMsg(reply), '操作失败'));
       return null;
     }
     toast('发起退款成功');

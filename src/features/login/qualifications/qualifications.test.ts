@@ -681,6 +681,7 @@ describe('certificate photos and submission', () => {
     ['code "500" as text, no msg', { code: '500', data: null }, false, ['提交失败，请稍后重试']],
     ['a msg that is no text', { code: 500, msg: { text: '身份证号已被使用' }, data: null }, false, ['提交失败，请稍后重试']],
     ['no code at all', { msg: '操作成功', data: null }, false, ['提交失败，请稍后重试']],
+    ['a code that is no number', { code: '', msg: '操作成功', data: null }, false, ['提交失败，请稍后重试']],
   ] as const)('a submission answered with %s', async (_, reply, accepted, shown) => {
     server.use(http.post('*/authentication-doctor', () => HttpResponse.json(reply)));
     appModels().user.setUserStateCertifyInt(1);
