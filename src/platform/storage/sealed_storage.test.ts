@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
+import { deleteDB, openDB } from 'idb';
 import { StorageManager } from './storage_manager';
 import { SealedStorage } from './sealed_storage';
 import { SharedPreferences } from './shared_preferences';
-import { openSecretCipher, SEALED_PREFIX, type SecretCipher } from './secret_cipher';
+import { KEY_STORE_WAIT_MS, openSecretCipher, SEALED_PREFIX, type SecretCipher } from './secret_cipher';
 
 const KEYS = new Set(['pref:UserToken']);
 
@@ -235,6 +236,54 @@ describe('sign-in secrets at rest', () => {
     expect([failed.getString('UserToken'), store.getItem('pref:UserToken')]).toEqual([undefined, sealed]);
     const next = new SharedPreferences(await SealedStorage.open(store, KEYS, openSecretCipher()), 'pref:');
     expect(next.getString('UserToken')).toBe('bearer kept');
+  });
+
+  describe('a key store that never answers (the first open of a page on iOS 14.6)', () => {
+    /**
+     * Holds the key store open behind a deletion that waits for it, so every later open waits for
+     * good; runs `body` with the clock faked, then lets go.
+     */
+    async function withKeyStoreStuck(body: () => Promise<void>): Promise<void> {
+      window.__keystoreRead = undefined;
+      const holder = await openDB('app-keystore', 1);
+      const deleting = deleteDB('app-keystore');
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        await body();
+      } finally {
+        vi.useRealTimers();
+        holder.close();
+        await deleting;
+      }
+    }
+
+    test('a start with a stored secret goes on after a while without it, and leaves it for the next start', async () => {
+      const store = new MemoryStorage();
+      const first = new SharedPreferences(await SealedStorage.open(store, KEYS, openSecretCipher()), 'pref:');
+      await first.setString('UserToken', 'bearer kept');
+      const sealed = store.getItem('pref:UserToken');
+      await withKeyStoreStuck(async () => {
+        let opened: SealedStorage | undefined;
+        void SealedStorage.open(store, KEYS, openSecretCipher()).then((s) => (opened = s));
+        await vi.advanceTimersByTimeAsync(KEY_STORE_WAIT_MS - 1);
+        expect(opened).toBeUndefined();
+        await vi.advanceTimersByTimeAsync(1);
+        if (!opened) throw new Error('the store did not open');
+        const prefs = new SharedPreferences(opened, 'pref:');
+        expect([prefs.getString('UserToken'), store.getItem('pref:UserToken')]).toEqual([undefined, sealed]);
+      });
+    });
+
+    test('a sign-in on a start without secrets completes, its secrets kept for this session', async () => {
+      const store = new MemoryStorage();
+      await withKeyStoreStuck(async () => {
+        const prefs = new SharedPreferences(await SealedStorage.open(store, KEYS, openSecretCipher()), 'pref:');
+        let stored: boolean | undefined;
+        void prefs.setString('UserToken', 'bearer new').then((ok) => (stored = ok));
+        await vi.advanceTimersByTimeAsync(KEY_STORE_WAIT_MS);
+        expect([stored, prefs.getString('UserToken'), store.getItem('pref:UserToken')]).toEqual([true, 'bearer new', null]);
+      });
+    });
   });
 
   test('a store too full for a secret keeps it for this session: the sign-in goes on, and no older secret comes back on reload', async () => {

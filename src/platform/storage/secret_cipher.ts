@@ -10,6 +10,12 @@ export interface SecretCipher {
   unseal(sealed: string): Promise<string>;
 }
 
+/**
+ * How long a start waits for the key store. An open that never answers (the first one of a page on
+ * iOS 14.6, WebKit bug 226547) kept a signed-in start on the launch picture, and a sign-in's 登录,
+ * waiting for good; after this the key store counts as failed for this start.
+ */
+export const KEY_STORE_WAIT_MS = 5000;
 export const SEALED_PREFIX = 'sealed:v1:';
 const KEYSTORE_DB = 'app-keystore';
 const KEYS = 'keys';
@@ -82,9 +88,25 @@ async function takeEarlyRead(): Promise<EarlyRead | null> {
 
 /**
  * The device's cipher, its key made on first use. Null where the browser offers no WebCrypto or
- * IndexedDB (a page served over plain http from another host): secrets then live in memory only.
+ * IndexedDB (a page served over plain http from another host), or whose key store fails or does not
+ * answer in time: secrets then live in memory only.
  */
 export async function openSecretCipher(): Promise<SecretCipher | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => {
+      console.warn('the key store did not answer: secrets are kept for this session only');
+      resolve(null);
+    }, KEY_STORE_WAIT_MS);
+  });
+  try {
+    return await Promise.race([openCipher(), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function openCipher(): Promise<SecretCipher | null> {
   const reading = takeEarlyRead();
   const subtle = globalThis.crypto?.subtle;
   if (!subtle || typeof indexedDB === 'undefined') {
