@@ -155,8 +155,9 @@ export class NewRefundPageModel extends PageWidgetModel {
     }
     const reply = r.value;
     if (reply.code !== 200 || reply.data === null || reply.data === undefined) {
-      // A refusal without words, or in developer English, must still show the tap was answered.
-      if (!this.disposed) toast(wordsForDoctor(refusalMsg(reply), '操作失败'));
+      // A refusal without words, or in developer English, must still show the tap was answered; an
+      // acceptance without its red packet gives no reason either (its 操作成功 would read as refunded).
+      if (!this.disposed) toast(reply.code === 200 ? '操作失败' : wordsForDoctor(refusalMsg(reply), '操作失败'));
       return null;
     }
     toast('发起退款成功');

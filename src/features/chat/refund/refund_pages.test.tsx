@@ -185,6 +185,8 @@ describe('the refund page', () => {
     ['without msg', { code: 500, success: false }, '操作失败'],
     ['with developer English', { code: 500, success: false, msg: 'Internal Server Error' }, '操作失败'],
     ['accepted without data', { code: 200, success: true, msg: '', data: null }, '操作失败'],
+    // A 200's 操作成功 would read as a refund made, where no red packet came.
+    ['accepted without data, saying 操作成功', { code: 200, success: true, msg: '操作成功', data: null }, '操作失败'],
     // A code read from its text is still the server's: "500" refuses, and a reply without one is no refund made.
     ['with its code as text ("500")', { code: '500', success: false, msg: '余额不足', data: 12 }, '余额不足'],
     ['without a code', { success: true, msg: '', data: 12 }, '操作失败'],
