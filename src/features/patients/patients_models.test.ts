@@ -1036,6 +1036,8 @@ describe('add-patient QR card', () => {
     ['a ticket as a number', { code: 200, data: { ticket: 12345, url: 'qr:1' } }],
     ['a list for the QR', { code: 200, data: [{ ticket: 't-1' }] }],
     ['without a code, saying 操作成功', { msg: '操作成功', data: null }],
+    ['code 200 without a QR, saying 操作成功', { code: 200, success: true, msg: '操作成功', data: null }],
+    ['code 200 with an empty ticket, saying 操作成功', { code: 200, success: true, msg: '操作成功', data: { ticket: '', url: 'qr:1' } }],
   ])('an unreadable QR reply (%s) says 获取二维码失败', async (_, body) => {
     server.use(http.get(`${D}/getQrCode`, () => HttpResponse.json(body)));
     const m = new AddPatientPageModel();

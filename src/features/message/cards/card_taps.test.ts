@@ -210,11 +210,15 @@ describe('card taps', () => {
       expect(pushed).toEqual([]);
     });
 
+    // A grant's 操作成功 is no reason for a record that did not come.
     test.each([
-      ['a plan', { type: 20, typeEventId: 'SN1' }, '/medicine-patient-record/info'],
-      ['an own follow-up', { type: 4, typeEventId: 'fs1', title: '默认随访单' }, '/follow-up-sheet/detail'],
-    ])('%s granted without a record', async (_name, card, path) => {
-      server.use(mswHttp.get(`${baseUrl}/qv-doctor-app${path}`, () => HttpResponse.json({ code: 200, success: true, msg: '', data: null })));
+      ['a plan', { type: 20, typeEventId: 'SN1' }, '/medicine-patient-record/info', ''],
+      ['an own follow-up', { type: 4, typeEventId: 'fs1', title: '默认随访单' }, '/follow-up-sheet/detail', ''],
+      ['a plan, saying 操作成功', { type: 20, typeEventId: 'SN1' }, '/medicine-patient-record/info', '操作成功'],
+      ['a chief complaint, saying 操作成功', { type: 1, typeEventId: 'z1' }, '/narrative/case/detail', '操作成功'],
+      ['an article, saying 操作成功', { type: 2, typeEventId: 'pa1' }, '/article/detail', '操作成功'],
+    ])('%s granted without a record', async (_name, card, path, msg) => {
+      server.use(mswHttp.get(`${baseUrl}/qv-doctor-app${path}`, () => HttpResponse.json({ code: 200, success: true, msg, data: null })));
       const { context, pushed, toasts } = fakeContext();
       await onCardTap(card, null, true, context);
       expect(toasts).toEqual([CARD_OPEN_FAILED]);

@@ -100,7 +100,9 @@ function tellRefusal(reply: Reply<Envelope>, context: BuildContext): void {
 /** A typed reply's data, when the server granted the read; otherwise the refusal is shown and null returned. */
 function grantedData<T>(reply: Reply<Envelope & { data?: T | null }>, context: BuildContext): T | null {
   if (reply.ok && reply.value.code === 200 && reply.value.data) return reply.value.data;
-  tellRefusal(reply, context);
+  // A grant without its record refuses nothing: its msg ("操作成功") is no reason to show.
+  if (reply.ok && reply.value.code === 200) context.toast.show(CARD_OPEN_FAILED);
+  else tellRefusal(reply, context);
   return null;
 }
 

@@ -94,8 +94,8 @@ export class AddPatientPageModel extends PageWidgetModel {
       this.qrStream.add({ hospitalId, codeUrl: this.codeUrl, content: reply.content ?? this.codeUrl });
       this.setSuccess();
     } else {
-      // A code-less reply's msg ("操作成功") is no reason to show.
-      toast(wordsForDoctor(refusalMsg(reply), '获取二维码失败'));
+      // A code-less reply's msg ("操作成功") is no reason to show, nor a 200's that brought no ticket.
+      toast(reply.code === 200 ? '获取二维码失败' : wordsForDoctor(refusalMsg(reply), '获取二维码失败'));
     }
   }
 
