@@ -221,3 +221,27 @@ export async function unknownProperties(page: Page, properties: string[], select
     { names: properties, pieces: selectors },
   );
 }
+
+/**
+ * Whether `text` is drawn left to right where it last stands in the element: the left edges of its
+ * characters grow. A direction control before it (U+202E in a name) draws it the other way round.
+ */
+export function drawnInOrder(el: Locator, text: string): Promise<boolean | null> {
+  return el.evaluate((node, t) => {
+    const chars: { c: string; x: number }[] = [];
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const s = n.textContent ?? '';
+      for (let i = 0; i < s.length; i++) {
+        const r = document.createRange();
+        r.setStart(n, i);
+        r.setEnd(n, i + 1);
+        chars.push({ c: s[i], x: r.getBoundingClientRect().left });
+      }
+    }
+    const at = chars.map((c) => c.c).join('').lastIndexOf(t);
+    if (at < 0) return null;
+    const xs = chars.slice(at, at + t.length).map((c) => c.x);
+    return xs.every((x, i) => i === 0 || x > xs[i - 1]);
+  }, text);
+}
