@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { backsInOneTask, expect, openApp, recordTexts, seedPreferences, seenTexts, test } from './support';
 import { API, failNext } from './workspace_support';
 import { DEMO_PHONE, signIn, wechatInstalled } from './login_support';
-import { overflowing, settled, textPastTheEdge } from './layout_support';
+import { drawnInOrder, overflowing, settled, textPastTheEdge } from './layout_support';
 import { holdRequests } from './hold_support';
 import { tapNotification } from './push_support';
 
@@ -774,4 +774,24 @@ test('history.back once per screen and once more, in one task, over 自拟方 wi
   // And the app still answers the back key: it asks before the medicine is given up.
   await page.goBack();
   await expect(alert(page)).toContainText('您确定要放弃本次修改吗？');
+});
+
+test("a formula's herb named with a direction control leaves its dose after it as it is", async ({ page }) => {
+  // The server's herb name, as a reply may bring it: an open right-to-left override before 人参.
+  await page.addInitScript(() => {
+    const own = window.fetch.bind(window);
+    window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+      const reply = await own(input, init);
+      if (!(reply.headers.get('content-type') ?? '').includes('json')) return reply;
+      const text = await reply.text();
+      return new Response(text.split('"name":"人参"').join('"name":"\\u202e人参"'), { status: reply.status, statusText: reply.statusText, headers: reply.headers });
+    };
+  });
+  await openLauncher(page);
+  await tap(page, '方剂');
+  await tap(page, '补气');
+  await page.getByTestId('formula-row').filter({ hasText: '四君子汤' }).click();
+  const herb = page.getByTestId('formula-compose').getByRole('button', { name: /人参/ });
+  await expect(herb).toContainText('* 9g');
+  expect(await drawnInOrder(herb, '* 9g')).toBe(true);
 });
