@@ -69,6 +69,8 @@ describe('search results and adding', () => {
 
   test('a medicine of a listed name is refused with its name', () => {
     expect(addSingle([line('A', '1')], drug('X', { name: '药A' }))).toEqual({ kind: 'exists', toast: '[药A]已存在' });
+    // A name with an open direction control is set apart, or ]已存在 after it turns around.
+    expect(addSingle([line('A', '1', {}, { name: '黄\u202e连' })], drug('X', { name: '黄\u202e连' }))).toEqual({ kind: 'exists', toast: '[\u2068黄\u202e连\u2069]已存在' });
     const r = addSingle([line('A', '1')], drug('B'));
     expect(r.kind === 'added' ? codes(r.lines) : r).toEqual(['A:1', 'B:0']);
   });

@@ -49,7 +49,7 @@ export function addSingle(
   lines: readonly MedButtonDataModel[],
   drug: SearchMedicineData,
 ): { kind: 'exists'; toast: string } | { kind: 'added'; lines: MedButtonDataModel[] } {
-  if (lines.some((l) => l.model.name === drug.name)) return { kind: 'exists', toast: `[${drug.name ?? ''}]已存在` };
+  if (lines.some((l) => l.model.name === drug.name)) return { kind: 'exists', toast: `[${isolatedText(drug.name ?? '')}]已存在` };
   return { kind: 'added', lines: [...lines, newLine(drug)] };
 }
 
