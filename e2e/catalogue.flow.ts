@@ -807,3 +807,27 @@ test('a herb named with a direction control, added to a prescription of the doct
   await expect(line).toContainText('12g');
   expect(await drawnInOrder(line, '12g')).toBe(true);
 });
+
+test('the notices of a herb named with a direction control keep 已存在 and 的剂量 after it as they are', async ({ page }) => {
+  await rewordReplies(page, '"name":"当归"', '"name":"\u202e当归"');
+  await openLauncher(page);
+  await tap(page, '我的常用方');
+  await tap(page, '添加自拟方');
+  await tap(page, '添加药材');
+  const pick = async () => {
+    await page.getByRole('button', { name: '请输入药材名称' }).click();
+    await page.getByLabel('请输入药材名称', { exact: true }).fill('当归');
+    await page.getByTestId('search-results').getByRole('button', { name: '当归' }).click();
+  };
+  await pick();
+  await page.getByLabel('当归剂量').fill('');
+  await page.getByTestId('medicine-area').click({ position: { x: 10, y: 300 } });
+  await tap(page, '保存');
+  const dose = page.locator('.kit-toast').filter({ hasText: '的剂量' });
+  await expect(dose).toBeVisible();
+  expect(await drawnInOrder(dose, ']的剂量')).toBe(true);
+  await pick();
+  const twice = page.locator('.kit-toast').filter({ hasText: '已存在' });
+  await expect(twice).toBeVisible();
+  expect(await drawnInOrder(twice, ']已存在')).toBe(true);
+});
