@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { backsInOneTask, expect, openApp, recordTexts, seedPreferences, seenTexts, test } from './support';
 import { API, failNext } from './workspace_support';
 import { DEMO_PHONE, signIn, wechatInstalled } from './login_support';
-import { overflowing, settled, textPastTheEdge } from './layout_support';
+import { drawnInOrder, overflowing, rewordReplies, settled, textPastTheEdge } from './layout_support';
 import { holdRequests } from './hold_support';
 import { tapNotification } from './push_support';
 
@@ -774,4 +774,60 @@ test('history.back once per screen and once more, in one task, over 自拟方 wi
   // And the app still answers the back key: it asks before the medicine is given up.
   await page.goBack();
   await expect(alert(page)).toContainText('您确定要放弃本次修改吗？');
+});
+
+test("a formula's herb named with a direction control leaves its dose after it as it is", async ({ page }) => {
+  // The server's herb name, as a reply may bring it: an open right-to-left override before 人参.
+  await rewordReplies(page, '"name":"人参"', '"name":"\u202e人参"');
+  await openLauncher(page);
+  await tap(page, '方剂');
+  await tap(page, '补气');
+  await page.getByTestId('formula-row').filter({ hasText: '四君子汤' }).click();
+  const herb = page.getByTestId('formula-compose').getByRole('button', { name: /人参/ });
+  await expect(herb).toContainText('* 9g');
+  expect(await drawnInOrder(herb, '* 9g')).toBe(true);
+});
+
+test('a herb named with a direction control, added to a prescription of the doctor’s own, leaves its dose after it as it is', async ({ page }) => {
+  // The pharmacy's herb name, as its reply may bring it: an open right-to-left override before 当归.
+  await rewordReplies(page, '"name":"当归"', '"name":"\u202e当归"');
+  await openLauncher(page);
+  await tap(page, '我的常用方');
+  await tap(page, '添加自拟方');
+  await page.getByLabel('处方名').fill('方向方');
+  await tap(page, '添加药材');
+  await page.getByRole('button', { name: '请输入药材名称' }).click();
+  await page.getByLabel('请输入药材名称', { exact: true }).fill('当归');
+  await page.getByTestId('search-results').getByRole('button', { name: '当归' }).click();
+  await page.getByLabel('当归剂量').fill('12');
+  await page.getByTestId('medicine-area').click({ position: { x: 10, y: 300 } });
+  await tap(page, '保存');
+  const line = page.getByTestId('prescription-medicines').locator('.hp-medicine').filter({ hasText: '当归' });
+  await expect(line).toContainText('\u202e当归');
+  await expect(line).toContainText('12g');
+  expect(await drawnInOrder(line, '12g')).toBe(true);
+});
+
+test('the notices of a herb named with a direction control keep 已存在 and 的剂量 after it as they are', async ({ page }) => {
+  await rewordReplies(page, '"name":"当归"', '"name":"\u202e当归"');
+  await openLauncher(page);
+  await tap(page, '我的常用方');
+  await tap(page, '添加自拟方');
+  await tap(page, '添加药材');
+  const pick = async () => {
+    await page.getByRole('button', { name: '请输入药材名称' }).click();
+    await page.getByLabel('请输入药材名称', { exact: true }).fill('当归');
+    await page.getByTestId('search-results').getByRole('button', { name: '当归' }).click();
+  };
+  await pick();
+  await page.getByLabel('当归剂量').fill('');
+  await page.getByTestId('medicine-area').click({ position: { x: 10, y: 300 } });
+  await tap(page, '保存');
+  const dose = page.locator('.kit-toast').filter({ hasText: '的剂量' });
+  await expect(dose).toBeVisible();
+  expect(await drawnInOrder(dose, ']的剂量')).toBe(true);
+  await pick();
+  const twice = page.locator('.kit-toast').filter({ hasText: '已存在' });
+  await expect(twice).toBeVisible();
+  expect(await drawnInOrder(twice, ']已存在')).toBe(true);
 });

@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEVELOPER_TEXT, expect, recordTexts, seenTexts, test } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
-import { overflowing, rewriteStandIn, settled } from './layout_support';
+import { drawnInOrder, overflowing, rewriteStandIn, settled } from './layout_support';
 
 // What a patient may have filled into a form or an evaluation, and what the doctor then sees.
 const top = (page: Page) => page.locator('.nav-entry:not(.nav-exit)').last();
@@ -389,6 +389,51 @@ test('a template with a long title, question and options keeps within the list a
   expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
 });
 
+test("the case page opened from a chat keeps a patient's long name on its profile card inside the screen", async ({ page }) => {
+  await signIn(page, DEMO_PHONE);
+  await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
+  await rewriteStandIn(page, {
+    'patients.book': `return v.map((r) => (r.id === 'p01' ? { ...r, name: ${JSON.stringify(MARKUP + LONG)} } : r));`,
+  });
+  await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
+  await page.waitForFunction(() => window.__patientsDev !== undefined);
+  await page.evaluate(() => window.__patientsDev?.open('/dev/forms'));
+  await page.getByLabel('聊天中的患者').selectOption({ label: `${MARKUP + LONG} 女 38岁` });
+  await page.getByRole('button', { name: '病例', exact: true }).click();
+  await expect(title(page, '病例')).toBeVisible();
+  await expect(top(page).getByTestId('profile-card')).toContainText('WWWW');
+  await noHarm(page);
+});
+
+test('a template title or question that turns the writing direction leaves (单选), (多选) and 问诊单吗 after it', async ({ page }) => {
+  const questions = [
+    { type: 'sc', questionTitle: '\u202e睡眠如何', optionDetailVOS: choices(['良好', '差']) },
+    { type: 'mc', questionTitle: '\u202e伴随症状', optionDetailVOS: choices(['心悸', '头痛']) },
+  ];
+  await keepTables(page, {
+    'forms.templates': [
+      { id: 'w1', title: '\u202e专科', baAge: 3, isSystem: 0, inquiryCount: 1, isDefault: 1, createTime: 1716000000000, questions },
+    ],
+  });
+  await signIn(page, DEMO_PHONE);
+  await page.waitForFunction(() => window.__patientsDev !== undefined);
+  await page.evaluate(() => window.__patientsDev?.open('/dev/forms'));
+  await page.getByLabel('聊天中的患者').selectOption({ label: '白建国 男 52岁' });
+  await page.getByRole('button', { name: '问诊单', exact: true }).click();
+  await expect(title(page, '问诊单')).toBeVisible();
+  const row = page.getByTestId('template-row').first();
+  await row.locator('.fm-wzd-title').click();
+  const shown = top(page).getByTestId('question').locator('.fm-q-title');
+  await expect(shown).toHaveCount(2);
+  expect([await drawnInOrder(shown.nth(0), '(单选)'), await drawnInOrder(shown.nth(1), '(多选)')]).toEqual([true, true]);
+  await top(page).getByTestId('app-bar-back').click();
+  await row.locator('.fm-wzd-send').click();
+  const ask = page.getByRole('alertdialog');
+  // A short title keeps the question on one line, where the order of its characters tells.
+  await expect(ask).toContainText('专科');
+  expect(await drawnInOrder(ask, '）问诊单吗?')).toBe(true);
+});
+
 test('a follow-up form with long questions and options keeps within 发送随访单', async ({
   page,
 }) => {
@@ -442,30 +487,6 @@ test('a chief complaint card with long texts and an answer sent as a number show
   await noHarm(page);
   expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
 });
-
-/**
- * Whether `text` is drawn left to right where it last stands in the element: the left edges of its
- * characters grow. A direction control before it (U+202E in a name) draws it the other way round.
- */
-function drawnInOrder(el: Locator, text: string): Promise<boolean | null> {
-  return el.evaluate((node, t) => {
-    const chars: { c: string; x: number }[] = [];
-    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const s = n.textContent ?? '';
-      for (let i = 0; i < s.length; i++) {
-        const r = document.createRange();
-        r.setStart(n, i);
-        r.setEnd(n, i + 1);
-        chars.push({ c: s[i], x: r.getBoundingClientRect().left });
-      }
-    }
-    const at = chars.map((c) => c.c).join('').lastIndexOf(t);
-    if (at < 0) return null;
-    const xs = chars.slice(at, at + t.length).map((c) => c.x);
-    return xs.every((x, i) => i === 0 || x > xs[i - 1]);
-  }, text);
-}
 
 test('a name that turns the writing direction leaves the sex and age after it in the case timeline and its pages', async ({
   page,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, imPeer, openApp, seedPreferences, test, touchHold } from './support';
-import { pastTheEdge, rewriteStandIn, textPastTheEdge } from './layout_support';
+import { drawnInOrder, pastTheEdge, rewriteStandIn, textPastTheEdge } from './layout_support';
 import { DEMO_PHONE, signIn } from './login_support';
 
 /** What a patient may call themselves, or write into a form: markup, and a run with no place to break. */
@@ -277,4 +277,43 @@ test('a right-to-left override in a patient’s name stays within it: the sex an
   await expect(line).toContainText('30岁');
   const [sex, age] = await line.locator(':scope > span').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left));
   expect(sex).toBeLessThan(age);
+});
+
+test('a doctor’s name that turns the writing direction leaves 医师 and 医师回复 after it in the header and under each evaluation', async ({ page }) => {
+  await signIn(page, DEMO_PHONE);
+  await rewriteStandIn(page, { auth: `v.accounts.get(${JSON.stringify(DEMO_PHONE)}).profile.realName = '\\u202e王建华'; return v;` });
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  const header = page.locator('.ws-greeting');
+  await expect(header).toContainText('王建华');
+  expect(await drawnInOrder(header, '医师')).toBe(true);
+
+  const workspace = page.getByTestId('workspace-page');
+  await workspace.getByRole('button', { name: /^评价数/ }).click();
+  const reply = top(page).getByTestId('evaluation-reply').first();
+  await expect(reply).toContainText('王建华');
+  expect(await drawnInOrder(reply, '医师回复:')).toBe(true);
+  await top(page).getByTestId('app-bar-back').click();
+
+  await workspace.getByRole('button', { name: /^消息通知/ }).click();
+  await top(page).getByRole('button', { name: /^评价/ }).click();
+  const evaluated = top(page).locator('.ws-eval-reply').first();
+  await expect(evaluated).toContainText('王建华');
+  expect(await drawnInOrder(evaluated, '医师回复:')).toBe(true);
+});
+
+test('a liked case whose title is one unbroken run wraps it inside the grey box', async ({ page }) => {
+  await openShell(page);
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  const ws = page.getByTestId('workspace-page');
+  await ws.getByRole('button', { name: '消息通知' }).click();
+  await page.getByRole('button', { name: '赞' }).click();
+  await expect(page.getByTestId('like-row').first()).toBeVisible();
+  await rewriteStandIn(page, { 'workspace.likes': `v[0].userConsiliaForAddIO.title = ${JSON.stringify(MARKUP + LONG)}; return v;` });
+
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  await ws.getByRole('button', { name: '消息通知' }).click();
+  await page.getByRole('button', { name: '赞' }).click();
+  await expect(page.getByTestId('like-row').first().locator('.ws-like-title')).toContainText('WWWW');
+  expect([...(await pastTheEdge(page)), ...(await textPastTheEdge(page))]).toEqual([]);
+  await noMarkupRan(page);
 });

@@ -221,3 +221,58 @@ export async function unknownProperties(page: Page, properties: string[], select
     { names: properties, pieces: selectors },
   );
 }
+
+/**
+ * Whether `text` is drawn left to right where it last stands in the element: the left edges of its
+ * characters grow. A direction control before it (U+202E in a name) draws it the other way round.
+ */
+export function drawnInOrder(el: Locator, text: string): Promise<boolean | null> {
+  return el.evaluate((node, t) => {
+    const chars: { c: string; x: number }[] = [];
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const s = n.textContent ?? '';
+      for (let i = 0; i < s.length; i++) {
+        const r = document.createRange();
+        r.setStart(n, i);
+        r.setEnd(n, i + 1);
+        chars.push({ c: s[i], x: r.getBoundingClientRect().left });
+      }
+    }
+    const at = chars.map((c) => c.c).join('').lastIndexOf(t);
+    if (at < 0) return null;
+    const xs = chars.slice(at, at + t.length).map((c) => c.x);
+    return xs.every((x, i) => i === 0 || x > xs[i - 1]);
+  }, text);
+}
+
+/**
+ * Every reply of the clinic's API as a server would send it with the JSON text `from` written as
+ * `to` (a name a pharmacy or a patient gave): reads come through fetch, writes and searches through XHR, whose
+ * bodies the connection takes as array buffers. The stand-in answers from its worker, so routes
+ * would not see them.
+ */
+export async function rewordReplies(page: Page, from: string, to: string): Promise<void> {
+  await page.addInitScript(
+    ([f, t]) => {
+      const reword = (text: string) => text.split(f).join(t);
+      const own = window.fetch.bind(window);
+      window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+        const reply = await own(input, init);
+        if (!(reply.headers.get('content-type') ?? '').includes('json')) return reply;
+        return new Response(reword(await reply.text()), { status: reply.status, statusText: reply.statusText, headers: reply.headers });
+      };
+      const response = Object.getOwnPropertyDescriptor(XMLHttpRequest.prototype, 'response');
+      const reworded = new WeakMap<XMLHttpRequest, unknown>();
+      Object.defineProperty(XMLHttpRequest.prototype, 'response', {
+        get(this: XMLHttpRequest) {
+          const raw: unknown = response?.get?.call(this);
+          if (this.readyState !== 4 || !(raw instanceof ArrayBuffer)) return raw;
+          if (!reworded.has(this)) reworded.set(this, new TextEncoder().encode(reword(new TextDecoder().decode(raw))).buffer);
+          return reworded.get(this);
+        },
+      });
+    },
+    [from, to] as const,
+  );
+}

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { brokenPictures, DEVELOPER_TEXT, expect, imPeer, openApp, recordTexts, restingBox, seedPreferences, seenTexts, test, touchSlide } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
 import { API, failNext } from './workspace_support';
-import { overflowing, pastTheEdge, rewriteStandIn, settled } from './layout_support';
+import { drawnInOrder, overflowing, pastTheEdge, rewordReplies, rewriteStandIn, settled } from './layout_support';
 import { holdRequests } from './hold_support';
 
 /** Signed in as the demo doctor with a seeded session, on the prescribing launcher (stand-in builds). */
@@ -866,4 +866,18 @@ test('decoction labels that answer after the doctor opened 明细 over the medic
   await top(page).getByTestId('medicine-line').filter({ hasText: '黄芪' }).locator('.me-name').click();
   await page.getByTestId('decoction-sheet').getByRole('button', { name: '先煎' }).click();
   await expect(top(page).getByTestId('medicine-line').filter({ hasText: '黄芪' })).toContainText('先煎');
+});
+
+test('编辑药材: the notice of a medicine named with a direction control keeps 的计量 after it as it is', async ({ page }) => {
+  await rewordReplies(page, '"name":"当归"', '"name":"\u202e当归"');
+  await openLauncher(page);
+  await page.getByRole('button', { name: '线上开方' }).click();
+  await page.getByPlaceholder('请输入患者姓名').fill('张');
+  await page.getByTestId('patient-search-row').filter({ hasText: '张伟' }).click();
+  await page.getByRole('button', { name: '编辑药材' }).click();
+  await addMedicine(page, 'dg', '\u202e当归');
+  await top(page).getByText('保存', { exact: true }).click();
+  const notice = page.locator('.kit-toast').filter({ hasText: '的计量' });
+  await expect(notice).toBeVisible();
+  expect(await drawnInOrder(notice, ']的计量')).toBe(true);
 });

@@ -4,7 +4,7 @@ import { DEMO_PHONE, signIn } from './login_support';
 import { failNext } from './workspace_support';
 import { holdRequests } from './hold_support';
 import { tapNotification } from './push_support';
-import { expectTappable, overflowing, rewriteStandIn, settled } from './layout_support';
+import { drawnInOrder, expectTappable, overflowing, rewriteStandIn, settled } from './layout_support';
 
 /** A 1 × 1 JPEG. */
 const JPEG = Buffer.from(
@@ -386,4 +386,19 @@ test("a patient whose name draws nothing is named -- in the case records' header
   await expect(title(page, '病例')).toBeVisible();
   await expect(cards(page, '随访单(失眠随访)')).toBeVisible();
   await expect(page.locator('.mc-name')).toHaveText('--');
+});
+
+test('a question that turns the writing direction leaves (单选) after it on the filled follow-up form', async ({ page }) => {
+  await openRecordsWithSession(page);
+  await expect(page.getByTestId('record-card')).toHaveCount(8);
+  await rewriteStandIn(page, {
+    'records.groups': `for (const groups of v.values()) for (const g of groups) for (const f of g.followUp ?? []) for (const q of f.askAndAnswer ?? []) if (q.questionTitle === '睡眠质量如何') q.questionTitle = '\\u202e睡眠'; return v;`,
+  });
+  await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
+  await openFromLauncher(page);
+  await cards(page, '随访单(失眠随访)').getByRole('button', { name: '点击查看' }).click();
+  await expect(title(page, '随访单详情')).toBeVisible();
+  const first = page.getByTestId('question').nth(0);
+  await expect(first).toContainText('睡眠');
+  expect(await drawnInOrder(first, '(单选)')).toBe(true);
 });

@@ -1,6 +1,6 @@
 import { registerRecord } from './json_convert';
 import { defineEnvelope, definePage, defineRecord, f, SCALAR_TEXT, withIntTexts } from './record';
-import { htmlToText } from '../utils/string_utils';
+import { htmlToText, isolatedText } from '../utils/string_utils';
 
 // Flags, counts and ages are quoted now and then ("0", "35"); a like must not drop out over them.
 // Ids and kind codes come as numbers now and then: read as their text, or the row drops out.
@@ -121,8 +121,9 @@ export function likeContent(row: Records): string {
   if (c && !a) {
     const first = c.userConsiliaFollowupList?.[0];
     if (!first) return '';
+    // Each text in its own isolate: a direction control in the complaint turned the diagnosis after it around.
     return htmlToText(
-      `初诊（${withoutLastFour(first.createTime)},${first.mainNarrative ?? ''},${first.diagnose ?? ''})`,
+      `初诊（${withoutLastFour(first.createTime)},${isolatedText(first.mainNarrative ?? '')},${isolatedText(first.diagnose ?? '')})`,
     );
   }
   if (a && !c) return htmlToText(a.content ?? '');

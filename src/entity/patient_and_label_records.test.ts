@@ -144,6 +144,14 @@ describe('labels and saved prescriptions', () => {
     expect([r.idText, r.idNumber]).toEqual(['12', 12]);
   });
 
+  // An open direction control in a name turned the doses after it around ("10g" read "g01").
+  test.each([
+    [[{ name: '当归', amount: '10', unit: 'g' }, { name: '黄芪', amount: '15', unit: 'g' }], '当归 10g、黄芪 15g、'],
+    [[{ name: '当\u202e归', amount: '10', unit: 'g' }, { name: '黄芪', amount: '15', unit: 'g' }], '\u2068当\u202e归\u2069 10g、黄芪 15g、'],
+  ])('a saved prescription of %j lists %s', (compose, text) => {
+    expect(SavedPrescription.fromJson({ id: 1, compose }).composeText).toBe(text);
+  });
+
   test('a saved line writes its six keys, the amount kept as text', () => {
     expect(
       new SavedCompose({

@@ -8,6 +8,7 @@ import {
   SCALAR_TEXT,
   textForm,
 } from './record';
+import { isolatedText } from '../utils/string_utils';
 
 /** One medicine line of a saved prescription; also an item of the add and edit requests. */
 export class Compose extends defineRecord('prescription_list::Compose', 'strict', {
@@ -38,11 +39,11 @@ export class Records extends defineRecord('prescription_list::Records', 'strict'
     return parseIntText(this.idText, true);
   }
 
-  /** The medicine lines as the list shows them: "name amountunit、" per line. */
+  /** The medicine lines as the list shows them: "name amountunit、" per line, each name set apart for its direction controls. */
   get composeText(): string {
     return (this.compose ?? [])
       .filter((c): c is Compose => c !== null)
-      .map((c) => `${c.name ?? ''} ${c.amount ?? ''}${c.unit ?? ''}、`)
+      .map((c) => `${isolatedText(c.name ?? '')} ${c.amount ?? ''}${c.unit ?? ''}、`)
       .join('');
   }
 }

@@ -224,6 +224,18 @@ describe('message centre', () => {
       '初诊（2021-05-01 09:00,失眠,不寐)',
       '',
     ],
+    [
+      {
+        userConsiliaForAddIO: {
+          title: '医案',
+          userConsiliaFollowupList: [{ createTime: '2021-05-01 09:00.000', mainNarrative: '失\u202e眠', diagnose: '不\u202e寐' }],
+        },
+      },
+      '赞了你的医案',
+      '医案',
+      '初诊（2021-05-01 09:00,\u2068失\u202e眠\u2069,\u2068不\u202e寐\u2069)',
+      '',
+    ],
     [{ userConsiliaForAddIO: { title: '空' } }, '赞了你的医案', '空', '', ''],
     [
       {

@@ -8,6 +8,7 @@ import {
   planCard,
   planCardTime,
   totalText,
+  drugLineText,
   transferCompose,
   transferToEditor,
 } from './paifang_detail/paifang_detail_logic';
@@ -121,6 +122,15 @@ describe('medicine lines and the editor record', () => {
       ['酸枣仁', '中药饮片', '7'],
       ['甘草', '中药饮片', null],
     ]);
+  });
+
+  // Drawn left to right after an open U+202E, "6g" would read "g6" and (自备) would turn around.
+  test.each([
+    [herbs[0], '酸枣仁 15g'],
+    [herbs[1], '甘草 6g(自备)'],
+    [{ ...herbs[1], name: '甘\u202e草' }, '\u2068甘\u202e草\u2069 6g(自备)'],
+  ])('the line of %j reads %s', (herb, text) => {
+    expect(transferCompose(priced({ detail: { tcm: [{ amount: 7, usage: '煎服', compose: [herb] }] } }).detail).map(drugLineText)).toEqual([text]);
   });
 
   test.each([

@@ -44,6 +44,12 @@ describe('plan rows', () => {
     );
   });
 
+  test('a name with a direction control is set apart, so its dose after it reads as sent', () => {
+    expect(formatHistoryPrescription(Records.fromJson({ cpm: [{ name: '逍遥\u202e丸', amount: 2, unit: '盒' }, { name: '六味丸', amount: 1, unit: '盒' }] }))).toBe(
+      '\u2068逍遥\u202e丸\u2069 2盒、六味丸 1盒',
+    );
+  });
+
   test.each([
     [null, '免费'],
     [0, '免费'],

@@ -113,6 +113,17 @@ describe('medicine lines of a plan', () => {
       { text: '茯苓 10g', note: '' },
     ]);
   });
+
+  // Drawn left to right after an open U+202E, "12g" would read "g21".
+  test('a medicine named with a direction control is set apart from its dose', () => {
+    const info = plan({
+      orderItems: [
+        { productType: 'cy', info: { compose: [herb('甘\u202e草', { amountStr: '12' })] } },
+        { productType: 'zcy', info: { name: '逍遥\u202e丸', amount: 2, unit: '盒' } },
+      ],
+    });
+    expect(medicineCells(info).map((c) => c.text)).toEqual(['\u2068甘\u202e草\u2069 12g', '\u2068逍遥\u202e丸\u2069 2盒']);
+  });
 });
 
 describe('the editor record of a plan', () => {

@@ -187,6 +187,8 @@ describe('medicines the pharmacy no longer offers', () => {
     ['one gone', [{ code: 'YP001', name: '当归' }, { code: 'YP002', name: '黄芪' }], ['黄芪'], '药房已不再提供黄芪，已从处方中移除'],
     ['two gone, one entered twice', [{ code: 'YP002', name: '黄芪' }, { code: 'YP003', name: '白术' }, { code: 'YP002', name: '黄芪' }], ['黄芪', '白术'], '药房已不再提供黄芪、白术，已从处方中移除'],
     ['a gone one without a name is named by its code', [{ code: 'YP004', name: '  ' }, null], ['YP004'], '药房已不再提供YP004，已从处方中移除'],
+    // Each name set apart: an open direction control turned the names and words after it around.
+    ['a gone one named with a direction control', [{ code: 'YP002', name: '黄\u202e芪' }, { code: 'YP003', name: '白术' }], ['黄\u202e芪', '白术'], '药房已不再提供\u2068黄\u202e芪\u2069、白术，已从处方中移除'],
   ])('%s', (_, medicines, names, notice) => {
     expect([unlistedNames(medicines, listed), unlistedNotice(unlistedNames(medicines, listed))]).toEqual([names, notice]);
   });

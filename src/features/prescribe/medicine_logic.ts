@@ -10,6 +10,7 @@ import { medicineLines } from '../../entity/medicine_lists';
 import type { Records } from '../../entity/programme_list_entity';
 import { searchCategoryOf } from '../../entity/commission_price_entity';
 import { ceilOf, Decimal, dec, parseIntStrict, parseReal } from '../../utils/money';
+import { isolatedText } from '../../utils/string_utils';
 
 /** One medicine as edited. */
 export interface MedButtonDataModel {
@@ -166,7 +167,7 @@ export function unlistedNames(
 
 /** What the doctor is told of medicines the pharmacy no longer offers; null when there are none. */
 export function unlistedNotice(names: readonly string[]): string | null {
-  return names.length === 0 ? null : `药房已不再提供${names.join('、')}，已从处方中移除`;
+  return names.length === 0 ? null : `药房已不再提供${names.map((n) => isolatedText(n)).join('、')}，已从处方中移除`;
 }
 
 /**

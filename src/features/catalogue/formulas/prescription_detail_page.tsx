@@ -35,7 +35,8 @@ function Composition({ formula }: { formula: PrescriptionDetail }) {
             if (!c) return null;
             const entry = (
               <>
-                <span className="ref-compose-name">{c.name ?? ''}</span>
+                {/* The name in its own isolate: a direction control in it turned the dose after it around. */}
+                <bdi className="ref-compose-name">{c.name ?? ''}</bdi>
                 <span className="ref-compose-dose">{` * ${shownValue(c.amount, '')}${c.unit ?? ''}`}</span>
               </>
             );

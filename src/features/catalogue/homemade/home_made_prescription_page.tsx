@@ -27,7 +27,7 @@ import { ChangeMedNum } from '../../../ui/prescribing/change_med_num';
 import { useKeyboardInset } from '../../../ui/prescribing/cool_keyboard';
 import '../catalogue.css';
 import { CompositionGate, isActionEnter } from '../../../ui/ime';
-import { halfWidthDigits } from '../../../utils/string_utils';
+import { halfWidthDigits, isolatedText } from '../../../utils/string_utils';
 
 export const HOME_MADE_PRESCRIPTION_ROUTE = 'HomeMadePrescriptionPage';
 
@@ -341,7 +341,7 @@ function HomeMadeBody() {
 
   const onPick = (m: SearchMedicineData) => {
     if (model.drugList.some((r) => r.model.name === m.name)) {
-      toast(`[${m.name ?? ''}]已存在`);
+      toast(`[${isolatedText(m.name ?? '')}]已存在`);
       return;
     }
     searchRef.current?.blur();
@@ -434,7 +434,8 @@ function SaveAction() {
           return;
         }
         model.highlight(missing);
-        toast(`请输入[${model.drugList[missing].model.name ?? ''}]的剂量`);
+        // The name set apart: a direction control in it turned 的剂量 around.
+        toast(`请输入[${isolatedText(model.drugList[missing].model.name ?? '')}]的剂量`);
       }}
     >
       保存

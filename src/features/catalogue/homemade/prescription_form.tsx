@@ -56,7 +56,8 @@ function MedicineGrid({ medicines }: { medicines: readonly (Compose | null)[] })
       {medicines.map((c, i) =>
         c ? (
           <div key={`${c.code ?? ''}-${i}`} className="hp-medicine">
-            {`${c.name ?? ''} ${c.amount ?? ''}${c.unit ?? ''}`}
+            {/* The name in its own isolate: a direction control in it turned the dose after it around. */}
+            <bdi>{c.name ?? ''}</bdi>{` ${c.amount ?? ''}${c.unit ?? ''}`}
           </div>
         ) : null,
       )}

@@ -24,6 +24,7 @@ import { startCommonWZDPage } from './common_wzd_page';
 import { startSetDefaultsWZDPage } from './set_defaults_wzd_page';
 import { startCreateWZDPage } from './create_wzd_page';
 import { ListLoadFailed } from '../widgets';
+import { isolatedText } from '../../../utils/string_utils';
 import '../forms.css';
 
 const ACCENT = '#d25d4b';
@@ -116,7 +117,7 @@ function ListBody({ listModel }: { listModel: InterrogationListProviderModel }) 
       toast('数据异常');
       return;
     }
-    void ShowChooseDialog(context, `确定要发送此（${t.title ?? ''}）问诊单吗?`, () => close(result));
+    void ShowChooseDialog(context, `确定要发送此（${isolatedText(t.title ?? '')}）问诊单吗?`, () => close(result));
   };
 
   const sendDefault = () => {

@@ -230,7 +230,8 @@ export function EvaluationItem({ e, doctorName, onTap }: { e: PingJiaItem; docto
       <div className="fm-pj-content">{e.content ?? ''}</div>
       {e.replay ? (
         <div className="fm-pj-reply" data-testid="evaluation-reply">
-          <span className="fm-pj-replier">{doctorName}医师回复:</span>
+          {/* The name in its own isolate: a direction control in it turned 医师回复 and the reply around. */}
+          <span className="fm-pj-replier"><bdi>{doctorName}</bdi>医师回复:</span>
           {'\u00a0\u00a0'}
           {e.replay}
         </div>

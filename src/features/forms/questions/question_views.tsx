@@ -83,7 +83,8 @@ function OptionGrid({ q, filled }: { q: DisplayQuestion; filled: boolean }) {
 function TitleLine({ text, hint, plain }: { text: string; hint?: string; plain?: boolean }) {
   return (
     <div className={plain ? 'fm-q-title fm-q-title-plain' : 'fm-q-title'}>
-      {text}
+      {/* The title in its own isolate: a direction control in it turned (单选) around. */}
+      <bdi>{text}</bdi>
       {hint ? <span className="fm-q-hint">{hint}</span> : null}
     </div>
   );

@@ -7,7 +7,7 @@ import { baseUrl } from '../../../app/config';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { renderRoute } from '../../../framework/testing/route_harness';
 import { toastHost } from '../../../ui/toast';
-import { startPatientGroupNumberPage } from './patient_group_number_page';
+import { groupTitle, startPatientGroupNumberPage } from './patient_group_number_page';
 import { startCreaatPatientGroupPage } from './creat_patient_group_page';
 import type { BuildContext } from '../../../framework/build_context';
 import { MypatientgroupData } from './patient_group_entity';
@@ -80,6 +80,15 @@ test.each([
   answer();
   await vi.waitFor(() => expect(navigator.stack.map((e) => e.route.name)).toEqual(['opener', 'Over']));
   await expect(closed).resolves.toBe(true);
+});
+
+// A direction control in the name, left open, would turn the count after it around.
+test.each([
+  ['失眠调理', 3, '失眠调理(3人)'],
+  ['失眠调理', 0, '失眠调理'],
+  ['失\u202e眠', 3, '\u2068失\u202e眠\u2069(3人)'],
+])('the members page of %s with %i members is titled %s', (name, count, title) => {
+  expect(groupTitle(MypatientgroupData.fromJson({ id: 'g1', name, count }))).toBe(title);
 });
 
 // The arrow stays free too: the doctor may be on another group by the time the deletion answers.

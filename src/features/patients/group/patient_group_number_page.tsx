@@ -8,7 +8,7 @@ import { LoadFailed } from '../../../framework/view_state_widget';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 import { NoPatientData } from '../widgets/patient_row';
-import { nameText } from '../../../utils/string_utils';
+import { isolatedText, nameText } from '../../../utils/string_utils';
 import { showActionSheet, showAlertDialog } from '../widgets/dialogs';
 import { conversationOf, startChatWithSomeBodyPage } from '../placeholders/placeholder_pages';
 import { EDIT_GROUP_NAME_ROUTE, startEditGroupNamePage } from './edit_group_name_page';
@@ -21,10 +21,10 @@ import { NetPicture } from '../../../ui/net_picture';
 const ACTIONS_SHEET = 'groupActions';
 const DELETE_DIALOG = 'deleteGroupDialog';
 
-/** "name(n人)" when the group record counts someone. */
+/** "name(n人)" when the group record counts someone; the name set apart, so its direction controls leave the count as it is. */
 export function groupTitle(group: MypatientgroupData): string {
   const n = group.count ?? 0;
-  return n >= 1 ? `${group.name ?? ''}(${n}人)` : (group.name ?? '');
+  return n >= 1 ? `${isolatedText(group.name ?? '')}(${n}人)` : (group.name ?? '');
 }
 
 /** A member: the avatar in a 65 block with the age badge, the name over the phone. */

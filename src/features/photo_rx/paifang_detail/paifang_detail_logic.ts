@@ -24,6 +24,14 @@ export function transferCompose(detail: Detail | null | undefined): CommonCompos
   return medicineLines(detail, { tcmDecoction: false });
 }
 
+/**
+ * A medicine line of the transfer: name, dose and unit, and (自备) for one the patient supplies. The
+ * name is set apart, or a direction control in it turns the dose after it around.
+ */
+export function drugLineText(l: CommonCompose): string {
+  return `${isolatedText(l.name ?? '')} ${l.amountStr ?? ''}${l.unit ?? ''}${l.isPurchase ? '(自备)' : ''}`;
+}
+
 /** The first item's dose count (or count), unit price and usage. */
 export function firstItem(detail: Detail | null | undefined): { amount: number; unitPrice: number; usage: string } {
   return firstMedicineItem(detail);

@@ -14,7 +14,7 @@ import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { toast } from '../../../utils/toast';
 import { startPageWithAllData } from '../../prescribe';
 import { openPhotoPage } from '../photo_page/photo_page';
-import { feeText, firstItem, isProductForm, transferCompose, transferToEditor, yuanText, SIGN } from './paifang_detail_logic';
+import { drugLineText, feeText, firstItem, isProductForm, transferCompose, transferToEditor, yuanText, SIGN } from './paifang_detail_logic';
 import { PaiFangDetailModel, type CardSender } from './paifang_detail_page_model';
 import '../photo_rx.css';
 import { BitIconFont } from '../../../ui/icons/bit_icon_font';
@@ -164,7 +164,7 @@ function Priced({ data, context, expired }: { data: Data; context: BuildContext;
         <div className={product ? 'px-drugs' : 'px-drugs px-drug-grid'} data-testid="transfer-medicines">
           {lines.map((l, i) => (
             <span key={i} className="px-drug">
-              {`${l.name ?? ''} ${l.amountStr ?? ''}${l.unit ?? ''}${l.isPurchase ? '(自备)' : ''}`}
+              {drugLineText(l)}
             </span>
           ))}
         </div>

@@ -33,7 +33,7 @@ import {
 } from './med_editor_dialogs';
 import { showVertifyMedPage } from './vertify_med_page';
 import { isActionEnter, useComposingField } from '../../../ui/ime';
-import { halfWidthDigits } from '../../../utils/string_utils';
+import { halfWidthDigits, isolatedText } from '../../../utils/string_utils';
 
 const DOSE_TEXT = /^[0-9.]{0,5}$/;
 
@@ -238,7 +238,8 @@ function EditMedicialPage() {
           case 'stock':
             return showExcessDialog(context, c.message);
           case 'missing':
-            return toast(`请输入[${c.name}]的计量`);
+            // The name set apart: a direction control in it turned 的计量 around.
+            return toast(`请输入[${isolatedText(c.name)}]的计量`);
           case 'ok':
             break;
         }

@@ -69,6 +69,8 @@ describe('search results and adding', () => {
 
   test('a medicine of a listed name is refused with its name', () => {
     expect(addSingle([line('A', '1')], drug('X', { name: '药A' }))).toEqual({ kind: 'exists', toast: '[药A]已存在' });
+    // A name with an open direction control is set apart, or ]已存在 after it turns around.
+    expect(addSingle([line('A', '1', {}, { name: '黄\u202e连' })], drug('X', { name: '黄\u202e连' }))).toEqual({ kind: 'exists', toast: '[\u2068黄\u202e连\u2069]已存在' });
     const r = addSingle([line('A', '1')], drug('B'));
     expect(r.kind === 'added' ? codes(r.lines) : r).toEqual(['A:1', 'B:0']);
   });
@@ -112,6 +114,8 @@ describe('the save checks', () => {
     [[], { kind: 'empty' }],
     [[line('A', '20', {}, { preStock: '10', name: '黄连', unit: 'g' }), line('B', '5', {}, { preStock: '1', name: '人参', unit: '克' })], { kind: 'stock', message: '黄连20g人参5克药材库存不足，请修改' }],
     [[line('A', '0'), line('B', '20', {}, { preStock: '10', name: '黄连' })], { kind: 'stock', message: '黄连20g药材库存不足，请修改' }],
+    // A name with an open direction control is set apart, or the doses and the words after it turn around.
+    [[line('A', '20', {}, { preStock: '10', name: '黄\u202e连', unit: 'g' })], { kind: 'stock', message: '\u2068黄\u202e连\u206920g药材库存不足，请修改' }],
     [[line('A', '1'), line('B', '0'), line('C', '0')], { kind: 'missing', index: 1, name: '药B' }],
     [[line('A', '')], { kind: 'missing', index: 0, name: '药A' }],
     [[line('A', '0.0'), line('B', '00')], { kind: 'ok' }],

@@ -7,6 +7,7 @@ import type { SearchMedicineData } from '../../../entity/search_medicine_entity'
 import type { Compose as FormulaHerb } from '../../../entity/prescription_detail_entity';
 import type { Compose as SavedLine } from '../../../entity/prescription_list';
 import { Decimal, dec, decSum, fenToYuan, formartNum, parseReal, realText } from '../../../utils/money';
+import { isolatedText } from '../../../utils/string_utils';
 import { exceedsStock, hasChangyong, isProvidedByPatient, type MedButtonDataModel } from '../medicine_logic';
 
 const doseOf = (count: string): Decimal => parseReal(count) ?? new Decimal(0);
@@ -48,7 +49,7 @@ export function addSingle(
   lines: readonly MedButtonDataModel[],
   drug: SearchMedicineData,
 ): { kind: 'exists'; toast: string } | { kind: 'added'; lines: MedButtonDataModel[] } {
-  if (lines.some((l) => l.model.name === drug.name)) return { kind: 'exists', toast: `[${drug.name ?? ''}]已存在` };
+  if (lines.some((l) => l.model.name === drug.name)) return { kind: 'exists', toast: `[${isolatedText(drug.name ?? '')}]已存在` };
   return { kind: 'added', lines: [...lines, newLine(drug)] };
 }
 
@@ -127,7 +128,7 @@ export function lacksDose(count: string): boolean {
 export function saveCheck(lines: readonly MedButtonDataModel[]): SaveCheck {
   if (lines.length === 0) return { kind: 'empty' };
   let message = '';
-  for (const l of lines) if (exceedsStock(l.count, 1, l.model.preStock)) message += `${l.model.name ?? ''}${l.count}${l.model.unit ?? ''}`;
+  for (const l of lines) if (exceedsStock(l.count, 1, l.model.preStock)) message += `${isolatedText(l.model.name ?? '')}${l.count}${l.model.unit ?? ''}`;
   if (message !== '') return { kind: 'stock', message: `${message}药材库存不足，请修改` };
   const i = lines.findIndex((l) => lacksDose(l.count));
   if (i >= 0) return { kind: 'missing', index: i, name: lines[i].model.name ?? '' };

@@ -55,7 +55,8 @@ function Question({ q }: { q: QuestionView }) {
     );
   const title = (
     <div className="bd-title" style={{ fontSize: fs(16) }}>
-      <span>{`${q.number}、${q.title}`}</span>
+      {/* The title in its own isolate: a direction control in it turned (单选) around. */}
+      <bdi>{`${q.number}、${q.title}`}</bdi>
       {q.kind === 'choice' ? <span className="bd-suffix">{q.multiple ? '(多选)' : '(单选)'}</span> : null}
     </div>
   );

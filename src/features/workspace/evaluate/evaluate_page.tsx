@@ -68,7 +68,8 @@ export function EvaluationRow({
         <span className="ws-eval-content">{e.content}</span>
         {e.replay !== '' ? (
           <span className="ws-eval-reply">
-            <span className="ws-eval-reply-who">{doctorName}医师回复:</span>
+            {/* The name in its own isolate: a direction control in it turned 医师回复 and the reply around. */}
+            <span className="ws-eval-reply-who"><bdi>{doctorName}</bdi>医师回复:</span>
             {'  '}
             {e.replay}
           </span>

@@ -25,6 +25,10 @@ describe('the header', () => {
     expect([greeting(state, profile), statusLine(state, '中医内科')]).toEqual([hello, line]);
   });
 
+  test('a name with a right-to-left override is set apart, so 医师 after it reads on', () => {
+    expect(greeting(4, { ...profile, realName: '王\u202e建华' })).toBe('您好! \u2068王\u202e建华\u2069医师');
+  });
+
   test('a placed doctor without a profile is still greeted as a studio', () => {
     expect(greeting(4, undefined)).toBe('您的个人工作室');
   });

@@ -4,6 +4,7 @@ import type { joinedHospitalEntity } from '../../../entity/joined_hospital_entit
 import { isNewerVersion, type AppVersionEntity } from '../../../entity/app_version_entity';
 import type { AppPlatform } from '../../../platform/device/device';
 import type { NetworkType } from '../../../platform/device/network';
+import { isolatedText } from '../../../utils/string_utils';
 
 /** The header's status button by certification state. */
 export { CERTIFY_STATE_LABELS as STATE_BUTTON_TITLES } from '../../../entity/user_base_model';
@@ -26,7 +27,7 @@ interface ProfileView {
 /** "您好! 王建华医师" for a placed doctor with a profile, else the studio greeting. */
 export function greeting(state: CertifyState, profile: ProfileView | undefined): string {
   if (state === 0 || state === 1 || !profile) return '您的个人工作室';
-  return `您好! ${profile.realName ?? ''}医师`;
+  return `您好! ${isolatedText(profile.realName ?? '')}医师`;
 }
 
 /** The grey line under the greeting: what the doctor can do next, or the department. */
