@@ -41,7 +41,10 @@ async function openRecordsWithSession(page: Page): Promise<void> {
 }
 
 // The panel grows open; a tap while it grows can land on the list below, whose scroll closes it.
+// A tap while the page still slides in is retried by scrolling the list, whose scroll event comes
+// after the tap and closes the panel again: the tap waits for the page at rest.
 async function openFilter(page: Page): Promise<void> {
+  await settled(page);
   await page.getByRole('button', { name: '筛选病例' }).click();
   await expect(page.getByRole('listbox', { name: '病例筛选' }).getByRole('option').last()).toBeInViewport({ ratio: 1 });
 }
@@ -347,17 +350,13 @@ test('the keyboard up or a short phone: the last entry of the case filter can be
   await openRecords(page);
   const listbox = page.getByRole('listbox', { name: '病例筛选' });
   const options = listbox.getByRole('option');
-  // The panel grows open frame by frame: it is open once it no longer grows.
+  // The panel grows open frame by frame and scrolls only once fully open; on a short screen it is
+  // clamped to the page's bottom edge well before that, so its drawn height says nothing.
   const opened = async () => {
+    await settled(page);
     await page.getByRole('button', { name: '筛选病例' }).click();
     await expect(options.last()).toBeAttached();
-    let last = -1;
-    await expect.poll(async () => {
-      const h = await page.getByTestId('dropdown-panel').evaluate((e) => e.getBoundingClientRect().height);
-      const still = h === last;
-      last = h;
-      return still;
-    }).toBe(true);
+    await expect(page.getByTestId('dropdown-panel')).toHaveCSS('overflow-y', 'auto');
   };
   for (const [width, height] of [[375, 400], [320, 360]] as const) {
     await page.setViewportSize({ width, height });
