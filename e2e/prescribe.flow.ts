@@ -868,7 +868,7 @@ test('decoction labels that answer after the doctor opened 明细 over the medic
   await expect(top(page).getByTestId('medicine-line').filter({ hasText: '黄芪' })).toContainText('先煎');
 });
 
-test('编辑药材: the notice of a medicine named with a direction control keeps 的计量 after it as it is', async ({ page }) => {
+test('编辑药材: the notice of a medicine named with a direction control keeps 的计量 after it as it is, on 保存 and on 存为常用方', async ({ page }) => {
   await rewordReplies(page, '"name":"当归"', '"name":"\u202e当归"');
   await openLauncher(page);
   await page.getByRole('button', { name: '线上开方' }).click();
@@ -876,8 +876,16 @@ test('编辑药材: the notice of a medicine named with a direction control keep
   await page.getByTestId('patient-search-row').filter({ hasText: '张伟' }).click();
   await page.getByRole('button', { name: '编辑药材' }).click();
   await addMedicine(page, 'dg', '\u202e当归');
-  await top(page).getByText('保存', { exact: true }).click();
   const notice = page.locator('.kit-toast').filter({ hasText: '的计量' });
+  await top(page).getByText('保存', { exact: true }).click();
   await expect(notice).toBeVisible();
-  expect(await drawnInOrder(notice, ']的计量')).toBe(true);
+  expect(await drawnInOrder(notice, ']的计量'), '保存').toBe(true);
+  await expect(notice).toBeHidden();
+  // The toolbar comes back once the keyboard is put away by a tap beside the lines.
+  await top(page)
+    .locator('.me-grid-area')
+    .click({ position: { x: 10, y: 200 } });
+  await top(page).getByRole('button', { name: '存为常用方' }).click();
+  await expect(notice).toBeVisible();
+  expect(await drawnInOrder(notice, ']的计量'), '存为常用方').toBe(true);
 });

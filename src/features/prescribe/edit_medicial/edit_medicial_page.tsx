@@ -216,7 +216,8 @@ function EditMedicialPage() {
       }),
       model.bus.on('SaveMed', () => {
         const missing = model.missingDose();
-        if (missing !== null) return toast(`请输入[${missing}]的计量`);
+        // The name set apart, as 保存's notice does: a direction control in it turned 的计量 around.
+        if (missing !== null) return toast(`请输入[${isolatedText(missing)}]的计量`);
         void saveAsCommonByDialog(context, model);
       }),
     ];
