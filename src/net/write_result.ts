@@ -36,6 +36,15 @@ export function refusalMsg(json: { readonly code?: unknown; readonly msg?: unkno
   return json.code === undefined || json.code === null ? null : replyMsg(json);
 }
 
+/**
+ * The reason a reply the page could not use gives: a refusal's msg, as `refusalMsg`; none from one
+ * the server accepted (code 200) that came without what the page needs, whose msg ("操作成功") would
+ * read as done.
+ */
+export function failedReplyMsg(json: { readonly code?: unknown; readonly msg?: unknown }): string | null {
+  return Number(json.code) === 200 ? null : refusalMsg(json);
+}
+
 /** Reads the reply of a write (its body text, or the decoded envelope) as an envelope. */
 export function writeResultOf(reply: unknown): WriteResult {
   const json = envelopeMapOf(reply);

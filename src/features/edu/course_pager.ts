@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../framework/change_notifier';
 import { LatestRequest } from '../../framework/latest_request';
 import type { CourseDetail, CourseList } from '../../entity/course_entity';
-import { refusalMsg } from '../../net/write_result';
+import { failedReplyMsg } from '../../net/write_result';
 
 /** A good list reply: code 200 with its page and records. */
 function goodRecords(reply: CourseList | null): CourseDetail[] | null {
@@ -64,8 +64,8 @@ export class CoursePager extends ChangeNotifier {
       // A refusal or a reply without its page says nothing of the list: never the empty text.
       if (!this.held) {
         this.firstFailed = true;
-        // A reply without a code refuses nothing: its msg ("操作成功") is no reason to show.
-        this.failMsg = reply !== null && reply.code !== 200 ? refusalMsg(reply) : null;
+        // A reply without a code, or accepted without its record, refuses nothing: its msg ("操作成功") is no reason to show.
+        this.failMsg = reply !== null ? failedReplyMsg(reply) : null;
         this.load = 'idle';
       } else {
         this.load = 'failed';

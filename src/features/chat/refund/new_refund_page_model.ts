@@ -4,7 +4,7 @@ import { SmsCountdown, resendLabel } from '../../../utils/countdown';
 import { toast } from '../../../utils/toast';
 import { UNREADABLE_REPLY } from '../../../net/call_reply';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
-import { refusalMsg } from '../../../net/write_result';
+import { failedReplyMsg } from '../../../net/write_result';
 import { isJsonMap, type JsonMap } from '../../../entity/record';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 import {
@@ -157,7 +157,7 @@ export class NewRefundPageModel extends PageWidgetModel {
     if (reply.code !== 200 || reply.data === null || reply.data === undefined) {
       // A refusal without words, or in developer English, must still show the tap was answered.
       // A 200 without its packet made no refund the chat can send: its msg ("操作成功") would say it did.
-      if (!this.disposed) toast(wordsForDoctor(reply.code === 200 ? null : refusalMsg(reply), '操作失败'));
+      if (!this.disposed) toast(wordsForDoctor(failedReplyMsg(reply), '操作失败'));
       return null;
     }
     toast('发起退款成功');

@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../../../framework/change_notifier';
 import { SingleFlight } from '../../../framework/latest_request';
 import type { BookCatalog, CourseDetail } from '../../../entity/course_entity';
 import { LoadingUtils } from '../../../net/loading_utils';
-import { refusalMsg } from '../../../net/write_result';
+import { failedReplyMsg } from '../../../net/write_result';
 import { fetchWithProgress, isGoneAddress, stallWatch } from '../../../platform/media/progress_fetch';
 import { appFiles } from '../../../platform/storage/app_files';
 import { bookShelf } from '../../../app/book_shelf';
@@ -66,8 +66,8 @@ export class BookDetailModel extends ChangeNotifier {
         this.checkResume();
       });
     } else {
-      // A reply without a code refuses nothing: its msg ("操作成功") is no reason to show.
-      this.loadFailed = { msg: r !== null && r.code !== 200 ? refusalMsg(r) : null };
+      // A reply without a code, or accepted without its record, refuses nothing: its msg ("操作成功") is no reason to show.
+      this.loadFailed = { msg: r !== null ? failedReplyMsg(r) : null };
       this.notifyListeners();
     }
     await this.loadCatalog();
@@ -80,7 +80,7 @@ export class BookDetailModel extends ChangeNotifier {
     if (!this.downloading) LoadingUtils.dismiss();
     if (this.disposed) return;
     const ok = toc !== null && toc.code === 200 && toc.data !== null;
-    this.catalogFailed = ok ? null : { msg: toc !== null && toc.code !== 200 ? refusalMsg(toc) : null };
+    this.catalogFailed = ok ? null : { msg: toc !== null ? failedReplyMsg(toc) : null };
     if (ok) this.catalog = toc.data?.bookCatalog ?? null;
     this.notifyListeners();
   }

@@ -4,7 +4,7 @@ import type { CourseDetail } from '../../../entity/course_entity';
 import { SingleFlight } from '../../../framework/latest_request';
 import { deferredRoute } from '../../../framework/lazy_page';
 import { LoadingUtils } from '../../../net/loading_utils';
-import { refusalMsg } from '../../../net/write_result';
+import { failedReplyMsg } from '../../../net/write_result';
 import { onAppLifecycleChange } from '../../../platform/device/device';
 import { createVodPlayer, InfoCode, PlayerStates, VOD_REGION, type VodPlayer } from '../../../platform/player/vod_player';
 import { ScreenKeepOn } from '../../../platform/player/wake_lock';
@@ -93,8 +93,8 @@ export class CourseDetailsModel extends ChangeNotifier {
     if (r === null || r.code !== 200 || r.data === null) {
       // A reload that fails keeps the course shown.
       if (this.course === null) {
-        // A reply without a code refuses nothing: its msg ("操作成功") is no reason to show.
-        this.loadFailed = { msg: r !== null && r.code !== 200 ? refusalMsg(r) : null };
+        // A reply without a code, or accepted without its record, refuses nothing: its msg ("操作成功") is no reason to show.
+        this.loadFailed = { msg: r !== null ? failedReplyMsg(r) : null };
         this.rebuild();
       }
       return;

@@ -15,7 +15,7 @@ import { http, optionsOf, refusalOf } from '../../../net/older_http';
 import { isTransportError } from '../../../net/transport_error';
 import { www_option } from '../../../net/orvalin_repository';
 import { SERVICE_ERROR_TOAST, wordsForDoctor } from '../../../net/words_for_doctor';
-import { refusalMsg } from '../../../net/write_result';
+import { failedReplyMsg } from '../../../net/write_result';
 import { repositoryEndpoint, type RepositoryEndpointName } from '../../../net/repository_endpoints';
 import { CardType, cardText, cardType, type CardRecord } from './card_record';
 
@@ -93,16 +93,15 @@ interface Envelope {
  */
 function tellRefusal(reply: Reply<Envelope>, context: BuildContext): void {
   if (!reply.ok && reply.reason === 'transport') return;
-  // English from the server ("Internal Server Error") is no text for the doctor either, nor a code-less msg.
-  context.toast.show(reply.ok ? wordsForDoctor(refusalMsg(reply.value), CARD_OPEN_FAILED) : UNREADABLE_REPLY);
+  // English from the server ("Internal Server Error") is no text for the doctor either, nor a code-less
+  // msg, nor a grant's ("操作成功") that came without its record.
+  context.toast.show(reply.ok ? wordsForDoctor(failedReplyMsg(reply.value), CARD_OPEN_FAILED) : UNREADABLE_REPLY);
 }
 
 /** A typed reply's data, when the server granted the read; otherwise the refusal is shown and null returned. */
 function grantedData<T>(reply: Reply<Envelope & { data?: T | null }>, context: BuildContext): T | null {
   if (reply.ok && reply.value.code === 200 && reply.value.data) return reply.value.data;
-  // A grant without its record refuses nothing: its msg ("操作成功") is no reason to show.
-  if (reply.ok && reply.value.code === 200) context.toast.show(CARD_OPEN_FAILED);
-  else tellRefusal(reply, context);
+  tellRefusal(reply, context);
   return null;
 }
 

@@ -5,7 +5,7 @@ import { LatestRequest } from '../../../framework/latest_request';
 import type { joinedHospitalData } from '../../../entity/joined_hospital_entity';
 import { toast } from '../../../utils/toast';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
-import { refusalMsg } from '../../../net/write_result';
+import { failedReplyMsg } from '../../../net/write_result';
 import { patientsApi } from '../patients_api';
 
 /** The display address of a QR ticket on WeChat's QR service (host: the setting `VITE_WX_QR_HOST`). */
@@ -95,7 +95,7 @@ export class AddPatientPageModel extends PageWidgetModel {
       this.setSuccess();
     } else {
       // A code-less reply's msg ("操作成功") is no reason to show, nor a 200's that brought no ticket.
-      toast(reply.code === 200 ? '获取二维码失败' : wordsForDoctor(refusalMsg(reply), '获取二维码失败'));
+      toast(wordsForDoctor(failedReplyMsg(reply), '获取二维码失败'));
     }
   }
 

@@ -2,7 +2,7 @@ import { PageWidgetModel } from '../../../framework/page_framework';
 import { LatestRequest } from '../../../framework/latest_request';
 import { toast } from '../../../utils/toast';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
-import { refusalMsg } from '../../../net/write_result';
+import { failedReplyMsg } from '../../../net/write_result';
 import { laterPageRows } from '../../../utils/row_twins';
 
 export interface PageOf<T> {
@@ -26,7 +26,7 @@ export function pageOf<T>(reply: PagedReply<T> | null): PageOf<T> | null {
   const accepted = Number(reply.code) === 200;
   if (!accepted || !page) {
     // Only a refusal's Chinese words are news to the doctor (a 200's 操作成功 is none); the error view says the rest.
-    const said = accepted ? '' : wordsForDoctor(refusalMsg(reply), '');
+    const said = wordsForDoctor(failedReplyMsg(reply), '');
     if (said) toast(said);
     return null;
   }
