@@ -8,7 +8,7 @@ import {
   SCALAR_TEXT,
   textForm,
 } from './record';
-import { isolatedText } from '../utils/string_utils';
+import { doseLineText } from '../utils/string_utils';
 
 /** One medicine line of a saved prescription; also an item of the add and edit requests. */
 export class Compose extends defineRecord('prescription_list::Compose', 'strict', {
@@ -43,7 +43,7 @@ export class Records extends defineRecord('prescription_list::Records', 'strict'
   get composeText(): string {
     return (this.compose ?? [])
       .filter((c): c is Compose => c !== null)
-      .map((c) => `${isolatedText(c.name ?? '')} ${c.amount ?? ''}${c.unit ?? ''}、`)
+      .map((c) => `${doseLineText(c.name, c.amount, c.unit)}、`)
       .join('');
   }
 }

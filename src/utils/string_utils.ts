@@ -144,6 +144,11 @@ export function isolatedText(text: string): string {
   return `\u2068${inner}${'\u2069'.repeat(open)}\u2069`;
 }
 
+/** A medicine's line, "name amountunit", the name set apart: a direction control in it turned the dose around ("g21"). */
+export function doseLineText(name: string | null | undefined, amount: string | number | null | undefined, unit: string | null | undefined): string {
+  return `${isolatedText(name ?? '')} ${amount ?? ''}${unit ?? ''}`;
+}
+
 /** The text without its embeddings, overrides and isolates, for a line of words built around it. */
 export function withoutDirectionControls(text: string): string {
   return text.replace(DIRECTION_CONTROLS, '');

@@ -5,7 +5,7 @@ import { BOUGHT_PAID_STATES, type Records } from '../../entity/programme_list_en
 import type { JsonMap } from '../../net/endpoint_table';
 import { feeFen } from '../../utils/money';
 import { wholeFen } from './plan_logic';
-import { drawsNothing, isolatedText } from '../../utils/string_utils';
+import { doseLineText, drawsNothing } from '../../utils/string_utils';
 
 /** The kinds of plan the lists ask the server for. */
 const LISTED_MEDICINE_TYPES = ['2', '3'] as const;
@@ -45,7 +45,7 @@ export function formatPrescription(row: Records): string {
 /** The history chooser's prescription: name (set apart, for its direction controls), blank, amount and unit. */
 export function formatHistoryPrescription(row: Records): string {
   return rowCompose(row)
-    .map((c) => `${isolatedText(c.name ?? '')} ${c.amount ?? ''}${c.unit ?? ''}`)
+    .map((c) => doseLineText(c.name, c.amount, c.unit))
     .join('、');
 }
 

@@ -11,7 +11,7 @@ import {
 } from '../../entity/programme_detail_entity';
 import { formatMoment } from '../../utils/time_format';
 import { feeFen } from '../../utils/money';
-import { isolatedText } from '../../utils/string_utils';
+import { doseLineText } from '../../utils/string_utils';
 
 /** Strict lists keep null elements; the pages pass over them. */
 export function present<T>(list: readonly (T | null)[] | null | undefined): T[] {
@@ -197,12 +197,11 @@ export function medicineCells(info: SerialSnInfo | null | undefined): MedicineCe
     if (!item) return [];
     const herbs = present(item.compose);
     if (herbs.length > 0)
-      // The name set apart: a direction control in it turned the dose after it around ("g21").
       return herbs.map((h) => ({
-        text: `${isolatedText(h.name ?? '')} ${h.amountStr ?? ''}${h.unit ?? ''}`,
+        text: doseLineText(h.name, h.amountStr, h.unit),
         note: (h.isPurchase === 1 ? '自备' : '') + (h.decoctingMethod ?? ''),
       }));
-    return [{ text: `${isolatedText(item.name ?? '')} ${item.amount ?? ''}${item.unit ?? ''}`, note: '' }];
+    return [{ text: doseLineText(item.name, item.amount, item.unit), note: '' }];
   });
 }
 

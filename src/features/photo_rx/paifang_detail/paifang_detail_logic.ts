@@ -1,5 +1,5 @@
 import { readTimestampNYRSFM } from '../../../utils/time_format';
-import { isolatedText } from '../../../utils/string_utils';
+import { doseLineText, isolatedText } from '../../../utils/string_utils';
 import type { CommonCompose } from '../../../entity/common_compose';
 import { editorBranch, firstMedicineItem, medicineLines } from '../../../entity/medicine_lists';
 import {
@@ -29,7 +29,7 @@ export function transferCompose(detail: Detail | null | undefined): CommonCompos
  * name is set apart, or a direction control in it turns the dose after it around.
  */
 export function drugLineText(l: CommonCompose): string {
-  return `${isolatedText(l.name ?? '')} ${l.amountStr ?? ''}${l.unit ?? ''}${l.isPurchase ? '(自备)' : ''}`;
+  return `${doseLineText(l.name, l.amountStr, l.unit)}${l.isPurchase ? '(自备)' : ''}`;
 }
 
 /** The first item's dose count (or count), unit price and usage. */
